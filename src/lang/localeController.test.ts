@@ -1,0 +1,99 @@
+import { FakePreferences } from '../platform/fakePreferences';
+import { registerPreferences } from '../platform/preferences';
+import { LocaleController } from './localeController';
+
+function fresh(): LocaleController {
+  // A new controller, as at the start of a run.
+  return new (LocaleController as unknown as new () => LocaleController)();
+}
+
+afterEach(() => registerPreferences(undefined));
+
+describe('LocaleController', () => {
+  it('is one shared instance that starts in Arabic', () => {
+    expect(LocaleController.instance).toBe(LocaleController.instance);
+    expect(fresh().language).toBe('ar');
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['ar', 'ar'],
+    ['fr', 'ar'],
+    ['EN', 'ar'],
+    ['', 'ar'],
+    [' en', 'ar'],
+  ])('load with %j stored gives %s', async (stored, expected) => {
+    registerPreferences(new FakePreferences({ app_language: stored }));
+    const controller = fresh();
+    await controller.load();
+    expect(controller.language).toBe(expected);
+  });
+
+  it.each([
+    ['nothing stored', new FakePreferences()],
+    ['a number stored', new FakePreferences({ app_language: 1 })],
+    ['a store that fails to read', Object.assign(new FakePreferences({ app_language: 'en' }), { failing: new Set(['read']) })],
+  ])('load with %s stays Arabic', async (_, store) => {
+    registerPreferences(store as FakePreferences);
+    const controller = fresh();
+    await expect(controller.load()).resolves.toBeUndefined();
+    expect(controller.language).toBe('ar');
+  });
+
+  it('load without any registered store stays Arabic', async () => {
+    const controller = fresh();
+    await expect(controller.load()).resolves.toBeUndefined();
+    expect(controller.language).toBe('ar');
+  });
+
+  it('notifies only on a real change', async () => {
+    registerPreferences(new FakePreferences({ app_language: 'ar' }));
+    const controller = fresh();
+    const listener = jest.fn();
+    controller.subscribe(listener);
+    await controller.load();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('toggle switches and notifies before the write, then stores the new code', async () => {
+    const store = new FakePreferences();
+    registerPreferences(store);
+    const controller = fresh();
+    const seen: [string, unknown][] = [];
+    controller.subscribe(() => seen.push([controller.language, store.stored('app_language')]));
+    const done = controller.toggle();
+    expect(seen).toEqual([['en', undefined]]);
+    await done;
+    expect(store.stored('app_language')).toBe('en');
+    await controller.toggle();
+    expect(controller.language).toBe('ar');
+    expect(store.stored('app_language')).toBe('ar');
+  });
+
+  it('two quick toggles leave the last shown language stored', async () => {
+    const store = new FakePreferences();
+    registerPreferences(store);
+    const controller = fresh();
+    await Promise.all([controller.toggle(), controller.toggle()]);
+    expect(controller.language).toBe('ar');
+    expect(store.stored('app_language')).toBe('ar');
+  });
+
+  it('toggle with a failing store still switches for the run', async () => {
+    const store = new FakePreferences({ app_language: 'ar' });
+    store.failing.add('write');
+    registerPreferences(store);
+    const controller = fresh();
+    await expect(controller.toggle()).resolves.toBeUndefined();
+    expect(controller.language).toBe('en');
+    expect(store.stored('app_language')).toBe('ar');
+  });
+
+  it('an unsubscribed listener is not called', async () => {
+    const controller = fresh();
+    const listener = jest.fn();
+    controller.subscribe(listener)();
+    await controller.toggle();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

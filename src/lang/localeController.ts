@@ -1,0 +1,63 @@
+import { obtainPreferences } from '../platform/preferences';
+import { canonicalLanguageCode } from './languageCode';
+
+export type Language = 'ar' | 'en';
+
+const LANGUAGE_KEY = 'app_language';
+
+type Listener = () => void;
+
+/**
+ * The one holder of the interface language. It starts in Arabic whatever the
+ * device's language; `load` restores the stored choice and `toggle` switches.
+ */
+export class LocaleController {
+  private static shared: LocaleController | undefined;
+
+  static get instance(): LocaleController {
+    return (LocaleController.shared ??= new LocaleController());
+  }
+
+  private current: Language = 'ar';
+  private readonly listeners = new Set<Listener>();
+
+  get language(): Language {
+    return this.current;
+  }
+
+  /** Calls `listener` synchronously after every change; returns its removal. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Restores the stored language. Never rejects; anything odd leaves the value. */
+  async load(): Promise<void> {
+    try {
+      const store = await obtainPreferences();
+      const stored = await store.getString(LANGUAGE_KEY);
+      if (stored === 'ar' || stored === 'en') this.set(stored);
+    } catch {
+      // A store that cannot be read leaves the language as it is.
+    }
+  }
+
+  /** Switches the language at once, then stores it. Never rejects. */
+  async toggle(): Promise<void> {
+    this.set(canonicalLanguageCode(this.current) === 'ar' ? 'en' : 'ar');
+    try {
+      const store = await obtainPreferences();
+      await store.setString(LANGUAGE_KEY, canonicalLanguageCode(this.current));
+    } catch {
+      // The switch holds for this run even when it cannot be remembered.
+    }
+  }
+
+  private set(language: Language): void {
+    if (language === this.current) return;
+    this.current = language;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
