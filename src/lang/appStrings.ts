@@ -201,6 +201,8 @@ export function arabicStrings(s: Settings): AppStrings {
 const EN = Object.freeze(englishStrings(settings));
 const AR = Object.freeze(arabicStrings(settings));
 
+// The record type and the object that holds its two tables share one name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppStrings = {
   en: EN,
   ar: AR,

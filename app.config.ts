@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Deployment values come from the environment at build time; src/settings.ts
+// validates them and falls back to its defaults (see the README).
+const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
+
+const PACKAGE_ID = env('QALVIRA_ANDROID_PACKAGE') ?? 'com.example.qalvira';
+
+const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${pkg}/${file}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  // The name the launcher shows: the Arabic title in every language.
+  name: 'استخارة إلهية بالقرآن الكريم',
+  slug: 'qalvira',
+  version: '4.1.1',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#002D74',
+  android: {
+    package: PACKAGE_ID,
+    versionCode: 411,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
+  },
+  web: { name: 'Qalvira', shortName: 'Qalvira', lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
+  plugins: [
+    // Keeps the device's own language from flipping the layout; the app sets the direction itself.
+    ['expo-localization', { supportsRTL: false }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Inter',
+              fontDefinitions: [
+                { path: font('inter', '400Regular/Inter_400Regular.ttf'), weight: 400 },
+                { path: font('inter', '400Regular_Italic/Inter_400Regular_Italic.ttf'), weight: 400, style: 'italic' },
+                { path: font('inter', '500Medium/Inter_500Medium.ttf'), weight: 500 },
+                { path: font('inter', '600SemiBold/Inter_600SemiBold.ttf'), weight: 600 },
+                { path: font('inter', '700Bold/Inter_700Bold.ttf'), weight: 700 },
+              ],
+            },
+            {
+              fontFamily: 'GESS',
+              fontDefinitions: [
+                { path: font('ibm-plex-sans-arabic', '400Regular/IBMPlexSansArabic_400Regular.ttf'), weight: 400 },
+                { path: font('ibm-plex-sans-arabic', '500Medium/IBMPlexSansArabic_500Medium.ttf'), weight: 500 },
+                { path: font('ibm-plex-sans-arabic', '600SemiBold/IBMPlexSansArabic_600SemiBold.ttf'), weight: 600 },
+                { path: font('ibm-plex-sans-arabic', '700Bold/IBMPlexSansArabic_700Bold.ttf'), weight: 700 },
+              ],
+            },
+            {
+              fontFamily: 'Uthman',
+              fontDefinitions: [
+                { path: font('noto-naskh-arabic', '400Regular/NotoNaskhArabic_400Regular.ttf'), weight: 400 },
+                { path: font('noto-naskh-arabic', '700Bold/NotoNaskhArabic_700Bold.ttf'), weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  ],
+  extra: {
+    qalvira: {
+      resultServiceUrl: env('QALVIRA_RESULT_SERVICE_URL'),
+      webHost: env('QALVIRA_WEB_HOST'),
+      contactEmail: env('QALVIRA_CONTACT_EMAIL'),
+      storePackageId: PACKAGE_ID,
+      storeWebHost: env('QALVIRA_STORE_WEB_HOST'),
+      scholarHonorificEn: env('QALVIRA_SCHOLAR_HONORIFIC_EN'),
+      scholarNameEn: env('QALVIRA_SCHOLAR_NAME_EN'),
+      scholarHonorificAr: env('QALVIRA_SCHOLAR_HONORIFIC_AR'),
+      scholarNameAr: env('QALVIRA_SCHOLAR_NAME_AR'),
+      bookAuthorEn: env('QALVIRA_BOOK_AUTHOR_EN'),
+      bookTitleEn: env('QALVIRA_BOOK_TITLE_EN'),
+      bookAuthorAr: env('QALVIRA_BOOK_AUTHOR_AR'),
+      bookTitleAr: env('QALVIRA_BOOK_TITLE_AR'),
+    },
+  },
+});

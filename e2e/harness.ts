@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type Handler, startWebServer, type WebServer } from '../tools/webServer';
+
+/** Chromium from CHROMIUM_PATH or the PATH. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not this one; try the next name.
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Preview {
+  url: string;
+  browser: Browser;
+  server: WebServer;
+  /** A new phone-sized page, optionally with preferences stored before it loads. */
+  open(options?: { preferences?: Record<string, unknown>; fakeClock?: boolean }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Serves the build made by the global setup on its port, with the given API routes. */
+export async function startPreview(routes: Record<string, Handler> = {}): Promise<Preview> {
+  const port = Number(process.env.QALVIRA_E2E_PORT);
+  const root = process.env.QALVIRA_E2E_DIST;
+  if (!port || !root) throw new Error('run the browser tests through e2e/jest.config.js');
+  const server = await startWebServer({ root, port, routes });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  return {
+    url: server.url,
+    browser,
+    server,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      if (options.fakeClock) await page.clock.install();
+      if (options.preferences) {
+        await page.addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+        }, options.preferences);
+      }
+      await page.goto(server.url);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

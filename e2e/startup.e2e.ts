@@ -1,0 +1,62 @@
+import { type Preview, startPreview } from './harness';
+
+// Records what the first frame that shows any text looks like, before anything else can change it.
+function recordFirstFrame() {
+  const w = window as unknown as { firstFrame?: unknown };
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const element = node.parentElement;
+      if (!text || !element) continue;
+      const style = getComputedStyle(element);
+      w.firstFrame = {
+        text,
+        direction: style.direction,
+        fontFamily: style.fontFamily,
+        letterSpacing: style.letterSpacing,
+      };
+      observer.disconnect();
+      return;
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+let preview: Preview;
+
+beforeAll(async () => {
+  preview = await startPreview();
+});
+
+afterAll(async () => {
+  await preview?.close();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['en', 'Be in a state of purity', 'ltr', 'Inter', '-0.2px'],
+    ['ar', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
+    ['fr', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
+    ['EN', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
+    ['', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
+    [undefined, 'كن على طهارة', 'rtl', 'GESS', 'normal'],
+  ])('with %j stored, the first frame is %j, %s, in %s', async (stored, text, direction, font, spacing) => {
+    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.addInitScript(recordFirstFrame);
+    if (stored !== undefined) {
+      await page.addInitScript((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
+    }
+    await page.goto(preview.url);
+    await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
+    const frame = await page.evaluate(() => (window as unknown as { firstFrame: Record<string, string> }).firstFrame);
+    expect(frame.text.startsWith(text)).toBe(true);
+    expect(frame.direction).toBe(direction);
+    expect(frame.fontFamily.split(',')[0].replace(/"/g, '').trim()).toBe(font);
+    expect(frame.letterSpacing).toBe(spacing);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
+    await context.close();
+  });
+});

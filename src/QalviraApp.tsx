@@ -1,0 +1,97 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clampTextScale, TextScaleContext, ThemeContext } from './components/appTheme';
+import { canonicalLanguageCode } from './lang/languageCode';
+import { useLanguage } from './lang/useLanguage';
+import type { RootStackParamList } from './navigation';
+import { HomeScreen } from './screens/HomeScreen';
+import { buildTheme, fontFamilyFor, type Theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const THEME_CHANGE_MS = 200;
+
+/** Eases the text theme from the previous language's to the new one over 200 ms. */
+function useThemeTransition(target: Theme): Theme {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  useEffect(() => {
+    const start = from.current;
+    if (start === target) return;
+    const began = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min((Date.now() - began) / THEME_CHANGE_MS, 1);
+      const text = { ...target.text };
+      for (const name of Object.keys(text) as (keyof Theme['text'])[]) {
+        const a = start.text[name].letterSpacing ?? 0;
+        const b = target.text[name].letterSpacing ?? 0;
+        text[name] = { ...text[name], letterSpacing: t < 1 ? a + (b - a) * t : target.text[name].letterSpacing };
+      }
+      const next = t < 1 ? { ...target, text } : target;
+      from.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+// Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
+const webDirection = (rtl: boolean) => (Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps) : {});
+
+/**
+ * The application: the current language decides direction, font and texts of
+ * every page. A language change redraws everything in place; the page stack stays.
+ */
+export function QalviraApp() {
+  const language = canonicalLanguageCode(useLanguage());
+  const rtl = language !== 'en';
+  const target = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
+  const theme = useThemeTransition(target);
+  const textScale = clampTextScale(useWindowDimensions().fontScale);
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.screenBackground },
+    }),
+    [theme.colors.primary, theme.screenBackground],
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [language, rtl]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ThemeContext.Provider value={theme}>
+          <TextScaleContext.Provider value={textScale}>
+            <View testID="app-root" style={[styles.fill, { direction: rtl ? "rtl" : "ltr" }]} {...webDirection(rtl)}>
+              <NavigationContainer theme={navigationTheme} direction={rtl ? 'rtl' : 'ltr'}>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.screenBackground } }}
+                >
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+          </TextScaleContext.Provider>
+        </ThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,93 @@
+import { obtainPreferences, type Preferences } from '../platform/preferences';
+import { obtainReviewPrompt, type ReviewPrompt } from '../platform/reviewPrompt';
+
+const DONE_KEY = 'review_done_count';
+const ASKED_KEY = 'review_ask_count';
+const LAST_ASK_KEY = 'review_last_ask';
+
+const MIN_DONE = 3;
+const MAX_ASKS = 3;
+const ASK_INTERVAL_MS = 60 * 24 * 60 * 60 * 1000;
+const PAUSE_BEFORE_PROMPT_MS = 700;
+
+interface ReviewServiceOptions {
+  preferences?: () => Promise<Preferences>;
+  prompt?: ReviewPrompt;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/**
+ * Counts completed consultations and asks for a store rating from the third
+ * on, at most three times and at least 60 days apart. Neither operation
+ * rejects: a failure ends it silently, and what it already wrote stays.
+ */
+export class ReviewService {
+  private static shared: ReviewService | undefined;
+
+  static get instance(): ReviewService {
+    return (ReviewService.shared ??= new ReviewService());
+  }
+
+  private readonly preferences: () => Promise<Preferences>;
+  private readonly reviewPrompt: ReviewPrompt;
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  // Runs of one operation are chained, each starting after the previous one
+  // ends: overlapping recordQalvira runs would both read the old count, and
+  // overlapping maybeAsk runs could both pass the checks and ask twice.
+  private recording: Promise<void> = Promise.resolve();
+  private asking: Promise<void> = Promise.resolve();
+
+  constructor(options: ReviewServiceOptions = {}) {
+    this.preferences = options.preferences ?? obtainPreferences;
+    this.reviewPrompt = options.prompt ?? obtainReviewPrompt();
+    this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** Counts one completed consultation. */
+  recordQalvira(): Promise<void> {
+    return (this.recording = this.recording.then(() => this.record()));
+  }
+
+  /** Requests the store's rating prompt if the stored counters allow it now. */
+  maybeAsk(): Promise<void> {
+    return (this.asking = this.asking.then(() => this.ask()));
+  }
+
+  private async record(): Promise<void> {
+    try {
+      const store = await this.preferences();
+      const done = (await store.getInt(DONE_KEY)) ?? 0;
+      await store.setInt(DONE_KEY, done + 1);
+    } catch {
+      // Failures are silent; the consultation simply goes uncounted.
+    }
+  }
+
+  private async ask(): Promise<void> {
+    try {
+      const store = await this.preferences();
+      const done = (await store.getInt(DONE_KEY)) ?? 0;
+      const asked = (await store.getInt(ASKED_KEY)) ?? 0;
+      const last = await store.getInt(LAST_ASK_KEY);
+      if (done < MIN_DONE) return;
+      if (asked >= MAX_ASKS) return;
+      if (last !== null) {
+        // An integer outside Date's range is no moment in time.
+        if (Number.isNaN(new Date(last).getTime())) return;
+        if (this.now() - last < ASK_INTERVAL_MS) return;
+      }
+      if (!(await this.reviewPrompt.isAvailable())) return;
+      // Counted before the prompt, so a prompt the store declines still uses one up.
+      await store.setInt(ASKED_KEY, asked + 1);
+      await store.setInt(LAST_ASK_KEY, Math.floor(this.now()));
+      await this.sleep(PAUSE_BEFORE_PROMPT_MS);
+      await this.reviewPrompt.request();
+    } catch {
+      // Failures are silent; the next opportunity checks again.
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+
+export type FontFamily = 'Inter' | 'GESS';
+
+/** A 32-bit ARGB colour as a CSS colour string. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  return a === 0xff ? `#${rgb}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(a / 255).toFixed(3)})`;
+}
+
+const SEED = 0xff002d74;
+const PRIMARY = 0xff002d74;
+const SECONDARY = 0xfffcc600;
+
+const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type ColorRole = (typeof SCHEME_ROLES)[number];
+export type ColorScheme = Record<ColorRole, string>;
+
+/** The light Material 3 scheme of the seed, with the brand's primary and secondary. */
+function colorScheme(): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
+  const colors = {} as ColorScheme;
+  for (const role of SCHEME_ROLES) colors[role] = argb(MaterialDynamicColors[role].getArgb(scheme));
+  colors.primary = argb(PRIMARY);
+  colors.secondary = argb(SECONDARY);
+  return colors;
+}
+
+export interface TextStyleSpec {
+  fontFamily: FontFamily;
+  fontSize: number;
+  lineHeight: number;
+  fontWeight: '400' | '500';
+  /** Undefined keeps the platform's own spacing. */
+  letterSpacing?: number;
+}
+
+// The Material 3 type scale: size, line height, weight, tracking.
+const TYPE_SCALE = {
+  displayLarge: [57, 64, '400', -0.25],
+  displayMedium: [45, 52, '400', 0],
+  displaySmall: [36, 44, '400', 0],
+  headlineLarge: [32, 40, '400', 0],
+  headlineMedium: [28, 36, '400', 0],
+  headlineSmall: [24, 32, '400', 0],
+  titleLarge: [22, 28, '400', 0],
+  titleMedium: [16, 24, '500', 0.15],
+  titleSmall: [14, 20, '500', 0.1],
+  bodyLarge: [16, 24, '400', 0.5],
+  bodyMedium: [14, 20, '400', 0.25],
+  bodySmall: [12, 16, '400', 0.4],
+  labelLarge: [14, 20, '500', 0.1],
+  labelMedium: [12, 16, '500', 0.5],
+  labelSmall: [11, 16, '500', 0.5],
+} as const;
+
+export type TextStyleName = keyof typeof TYPE_SCALE;
+export type TextTheme = Record<TextStyleName, TextStyleSpec>;
+
+export interface Theme {
+  fontFamily: FontFamily;
+  colors: ColorScheme;
+  screenBackground: string;
+  appBar: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: number;
+    centerTitle: boolean;
+    titleStyle: { color: string; fontSize: number; fontFamily: FontFamily };
+  };
+  text: TextTheme;
+}
+
+const COLORS = colorScheme();
+
+function baseTheme(fontFamily: FontFamily): Theme {
+  const text = {} as TextTheme;
+  for (const [name, [fontSize, lineHeight, fontWeight, tracking]] of Object.entries(TYPE_SCALE)) {
+    text[name as TextStyleName] = {
+      fontFamily,
+      fontSize,
+      lineHeight,
+      fontWeight,
+      // The Arabic family keeps the platform's own letter spacing.
+      letterSpacing: fontFamily === 'GESS' ? undefined : tracking,
+    };
+  }
+  return {
+    fontFamily,
+    colors: COLORS,
+    screenBackground: argb(0xff002d74),
+    appBar: {
+      backgroundColor: 'transparent',
+      foregroundColor: '#FFFFFF',
+      elevation: 0,
+      centerTitle: true,
+      titleStyle: { color: argb(0xfffcc600), fontSize: 18, fontFamily },
+    },
+    text,
+  };
+}
+
+/** The app's theme for a font family; Inter is tightened by -0.2 on every text style. */
+export function buildTheme(fontFamily: FontFamily): Theme {
+  const theme = baseTheme(fontFamily);
+  if (fontFamily !== 'Inter') return theme;
+  const text = {} as TextTheme;
+  for (const name of Object.keys(theme.text) as TextStyleName[]) text[name] = { ...theme.text[name], letterSpacing: -0.2 };
+  return { ...theme, text };
+}
+
+/** "Inter" for English, "GESS" for every other language. */
+export function fontFamilyFor(languageCode: string): FontFamily {
+  return languageCode === 'en' ? 'Inter' : 'GESS';
+}
