@@ -79,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       bookTitleEn: env('QALVIRA_BOOK_TITLE_EN'),
       bookAuthorAr: env('QALVIRA_BOOK_AUTHOR_AR'),
       bookTitleAr: env('QALVIRA_BOOK_TITLE_AR'),
+      // Browser tests only: exposes navigation to the test (never set for a release).
+      testHooks: env('QALVIRA_TEST_HOOKS') === '1',
     },
   },
 });

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
@@ -10,9 +15,16 @@ import { canonicalLanguageCode } from './lang/languageCode';
 import { useLanguage } from './lang/useLanguage';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './screens/HomeScreen';
+import { ResultScreen } from './screens/ResultScreen';
+import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, type Theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+if (testHooksEnabled) {
+  (globalThis as { qalviraTest?: unknown }).qalviraTest = { navigation: navigationRef };
+}
 
 const THEME_CHANGE_MS = 200;
 
@@ -78,12 +90,13 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <View testID="app-root" style={[styles.fill, { direction: rtl ? "rtl" : "ltr" }]} {...webDirection(rtl)}>
-              <NavigationContainer theme={navigationTheme} direction={rtl ? 'rtl' : 'ltr'}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={rtl ? 'rtl' : 'ltr'}>
                 <Stack.Navigator
                   initialRouteName="Home"
                   screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.screenBackground } }}
                 >
                   <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="Result" component={ResultScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
             </View>

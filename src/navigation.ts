@@ -1,8 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { QalviraResult } from './services/resultService';
+
 /** The pages of the app. Home is the first page for the whole run. */
 export type RootStackParamList = {
   Home: undefined;
+  /** The six fields of the result, passed unchanged. */
+  Result: QalviraResult;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { TextScaleContext, useTheme } from './appTheme';
 
@@ -8,13 +8,15 @@ export interface AppTextProps extends TextProps {
   lineHeightFactor?: number;
   /** Draw at the given size whatever text scale the user has set. */
   fixedSize?: boolean;
+  /** The paragraph's direction when it must not follow the interface language. */
+  direction?: 'rtl' | 'ltr';
 }
 
 /**
  * Text in the theme's font. The device's text scale is applied by hand,
  * clamped to 1.0–1.3, since the platform's own scaling has no lower bound.
  */
-export function AppText({ style, lineHeightFactor, fixedSize, ...props }: AppTextProps) {
+export function AppText({ style, lineHeightFactor, fixedSize, direction, ...props }: AppTextProps) {
   const theme = useTheme();
   const scale = useContext(TextScaleContext);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
@@ -22,14 +24,18 @@ export function AppText({ style, lineHeightFactor, fixedSize, ...props }: AppTex
   const fontSize = (flat.fontSize ?? theme.text.bodyMedium.fontSize) * k;
   const lineHeight =
     lineHeightFactor !== undefined ? fontSize * lineHeightFactor : flat.lineHeight !== undefined ? flat.lineHeight * k : undefined;
+  // The web lays out a paragraph by its `dir` attribute; native takes the style's direction.
+  const webDirection = direction && Platform.OS === 'web' ? ({ dir: direction } as object) : null;
   return (
     <Text
       {...props}
+      {...webDirection}
       allowFontScaling={false}
       style={[
         { fontFamily: theme.fontFamily, letterSpacing: theme.text.bodyMedium.letterSpacing },
         flat,
         { fontSize, lineHeight },
+        direction ? { direction } : null,
       ]}
     />
   );

@@ -1,0 +1,71 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useLanguage } from '../lang/useLanguage';
+import { AppDrawer } from './AppDrawer';
+import { type Frame, FrameContext } from './frameContext';
+import { QalviraAppBar } from './QalviraAppBar';
+
+export interface ScreenFrameProps {
+  children: ReactNode;
+  /** Told true when the side menu has opened and false when it has closed. */
+  onMenuChange?: (open: boolean) => void;
+}
+
+/**
+ * The frame of the inner screens: the top bar, the body below it, and a side
+ * menu that slides in from the leading edge of the current language.
+ */
+export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
+  const rtl = useLanguage() !== 'en';
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const reported = useRef(false);
+  const listener = useRef(onMenuChange);
+  listener.current = onMenuChange;
+
+  // The drawer echoes its own open and close; report each real change once.
+  const report = useCallback((next: boolean) => {
+    setOpen(next);
+    if (reported.current === next) return;
+    reported.current = next;
+    listener.current?.(next);
+  }, []);
+
+  const frame = useMemo<Frame>(
+    () => ({ openMenu: () => setOpen(true), closeMenu: () => setOpen(false) }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <FrameContext.Provider value={frame}>
+      <Drawer
+        open={open}
+        onOpen={() => report(true)}
+        onClose={() => report(false)}
+        drawerPosition={rtl ? 'right' : 'left'}
+        direction={rtl ? 'rtl' : 'ltr'}
+        drawerType="front"
+        drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
+        renderDrawerContent={() => <AppDrawer />}
+      >
+        <View style={styles.fill}>
+          <QalviraAppBar />
+          <View style={styles.fill}>{children}</View>
+        </View>
+      </Drawer>
+    </FrameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,95 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { argb } from '../theme';
+import { IMAGES } from './images';
+import { TiledImage } from './TiledImage';
+
+interface BackgroundProps {
+  /** The screen body, drawn over the backdrop and filling it. */
+  children: ReactNode;
+  /** The band image at the top instead of the ornament. */
+  showBand?: boolean;
+}
+
+// Each pixel multiplied by 0xD6D6D6: a slight darkening.
+const TINT = `brightness(${(0xd6 / 0xff).toFixed(4)})`;
+
+interface EdgeImageProps {
+  source: ImageSourcePropType;
+  aspectRatio: number;
+  edge: 'top' | 'bottom';
+  tinted?: boolean;
+  mirrored?: boolean;
+}
+
+/** An image fitted to the full width and pinned to the top or the bottom edge. */
+function EdgeImage({ source, aspectRatio, edge, tinted, mirrored }: EdgeImageProps) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.edge, edge === 'top' ? styles.top : styles.bottom, tinted ? styles.tinted : null]}
+    >
+      <Image
+        source={source}
+        accessibilityIgnoresInvertColors
+        style={[styles.edgeImage, { aspectRatio }, mirrored ? styles.mirrored : null]}
+      />
+    </View>
+  );
+}
+
+/** The home and support screens' backdrop: light grey between two ornaments. */
+export function HomeBackground({ children, showBand = false }: BackgroundProps) {
+  return (
+    <View style={[styles.fill, styles.homeBase]}>
+      <EdgeImage
+        source={showBand ? IMAGES.homeBand.source : IMAGES.homeTop.source}
+        aspectRatio={showBand ? IMAGES.homeBand.aspectRatio : IMAGES.homeTop.aspectRatio}
+        edge="top"
+        tinted
+      />
+      <EdgeImage source={IMAGES.homeTop.source} aspectRatio={IMAGES.homeTop.aspectRatio} edge="bottom" tinted mirrored />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+/** The reading and about screens' backdrop: a pale gradient with ornaments at both ends. */
+export function LightBackground({ children, showBand = false }: BackgroundProps) {
+  return (
+    <View style={styles.fill}>
+      <LinearGradient colors={['#FFFFFF', argb(0xffe4e4e4)]} style={StyleSheet.absoluteFill} />
+      {showBand ? (
+        <EdgeImage source={IMAGES.homeBand.source} aspectRatio={IMAGES.homeBand.aspectRatio} edge="top" tinted />
+      ) : (
+        <EdgeImage source={IMAGES.zakhrafa.source} aspectRatio={IMAGES.zakhrafa.aspectRatio} edge="top" />
+      )}
+      <EdgeImage source={IMAGES.zakhrafa.source} aspectRatio={IMAGES.zakhrafa.aspectRatio} edge="bottom" />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+/** The side menu's backdrop: navy under the gold pattern at a third of its size. */
+export function PatternBackground({ children }: { children: ReactNode }) {
+  return (
+    <View style={[styles.fill, styles.patternBase]}>
+      <TiledImage {...IMAGES.pattern} scale={3} repeat="both" />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  homeBase: { backgroundColor: argb(0xfff4f4f4) },
+  patternBase: { backgroundColor: argb(0xff002d74), overflow: 'hidden' },
+  edge: { position: 'absolute', left: 0, right: 0 },
+  edgeImage: { width: '100%', height: undefined },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  mirrored: { transform: [{ scaleY: -1 }] },
+  tinted: { filter: TINT },
+});

@@ -1,0 +1,235 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../components/AppText';
+import { IMAGES } from '../components/images';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { TiledImage } from '../components/TiledImage';
+import { LocaleController } from '../lang/localeController';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { VersePart } from '../services/resultService';
+import { ReviewService } from '../services/reviewService';
+import { argb } from '../theme';
+
+const GOOD = argb(0xff0b6b2b);
+const BAD = argb(0xff9e1b1b);
+const BODY_TEXT = argb(0xff3a2a00);
+const VERSE_NUMBER = argb(0xff005500);
+const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّحِيمِ';
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
+
+export interface AyaSpan {
+  text: string;
+  /** A verse number, drawn in dark green. */
+  number: boolean;
+}
+
+/** Verse text with every "(12)" turned into the ornamented "﴿١٢﴾". */
+export function ayaSpans(v: string): AyaSpan[] {
+  const spans: AyaSpan[] = [];
+  const pattern = /\(([0-9]+)\)/g;
+  let from = 0;
+  for (let match = pattern.exec(v); match; match = pattern.exec(v)) {
+    spans.push({ text: v.slice(from, match.index), number: false });
+    const digits = [...match[1]].map((d) => ARABIC_DIGITS[d.charCodeAt(0) - 48]).join('');
+    spans.push({ text: `\uFD3F${digits}\uFD3E`, number: true });
+    from = match.index + match[0].length;
+  }
+  spans.push({ text: v.slice(from), number: false });
+  return spans;
+}
+
+/** The verse in its decorated box, always right to left. */
+function VerseBox({ parts }: { parts: readonly VersePart[] }) {
+  return (
+    <View style={styles.verseBox}>
+      {parts.map((part, index) => {
+        if (part.k === 'sura') {
+          return (
+            <AppText key={index} direction="rtl" style={styles.sura}>
+              {part.v}
+            </AppText>
+          );
+        }
+        if (part.k === 'basmala') {
+          return (
+            <AppText key={index} direction="rtl" style={styles.basmala}>
+              {BASMALA}
+            </AppText>
+          );
+        }
+        return (
+          <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
+            {ayaSpans(part.v).map((span, i) =>
+              span.number ? (
+                <Text key={i} style={styles.ayaNumber}>
+                  {span.text}
+                </Text>
+              ) : (
+                span.text
+              ),
+            )}
+          </AppText>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * Counts the shown result for the review prompt, goes back to the home page
+ * when the language changes, and lets the review service decide about a
+ * prompt when the screen goes away, whatever the reason.
+ */
+function BackOnLanguageChange({ children }: { children: ReactNode }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useEffect(() => {
+    let shown = true;
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const unsubscribe = LocaleController.instance.subscribe(() => {
+      // After the frame with the new language is drawn, so the switch is not interrupted.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        pending = setTimeout(() => {
+          if (shown) navigation.popToTop();
+        }, 0);
+      });
+    });
+    void ReviewService.instance.recordQalvira();
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(pending);
+      void ReviewService.instance.maybeAsk();
+      unsubscribe();
+    };
+  }, [navigation]);
+  return <>{children}</>;
+}
+
+/** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
+export function ResultScreen({ route }: ScreenProps<'Result'>) {
+  const { status, text, good, verse, statusAr, textAr } = route.params;
+  const insets = useSafeAreaInsets();
+  const isArabic = hasArabic(status + text);
+  const showArabic = !isArabic;
+  const verdictColor = good ? GOOD : BAD;
+  const direction = isArabic ? 'rtl' : 'ltr';
+  const lead = isArabic ? styles.arabicLead : styles.latinLead;
+
+  return (
+    <BackOnLanguageChange>
+      <ScreenFrame>
+        <View style={styles.backdrop}>
+          <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
+          <View style={styles.header}>
+            <Image source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+            <AppText
+              direction={direction}
+              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+            >
+              {status}
+            </AppText>
+            {!isArabic && statusAr !== '' && (
+              <AppText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+                {statusAr}
+              </AppText>
+            )}
+          </View>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.body,
+              { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+            ]}
+          >
+            <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+              {text}
+            </AppText>
+            {showArabic && textAr !== '' && (
+              <>
+                <View style={styles.divider} />
+                <AppText direction="ltr" style={styles.inArabic}>
+                  In Arabic:
+                </AppText>
+                <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
+                  {textAr}
+                </AppText>
+              </>
+            )}
+            {verse.length > 0 && (
+              <>
+                <AppText direction={direction} style={[styles.verseLabel, lead]}>
+                  {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
+                </AppText>
+                <VerseBox parts={verse} />
+              </>
+            )}
+            <View style={styles.closingGap} />
+          </ScrollView>
+        </View>
+      </ScreenFrame>
+    </BackOnLanguageChange>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: argb(0xfffecf21) },
+  header: {
+    paddingVertical: 28,
+    backgroundColor: '#FFFFFF',
+    overflow: 'visible',
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.26)',
+    zIndex: 1,
+  },
+  headerImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
+  status: { textAlign: 'center' },
+  statusArabic: { fontFamily: 'GESS', fontSize: 48 },
+  statusLatin: { fontFamily: 'Inter', fontSize: 40 },
+  statusAr: { textAlign: 'center', fontFamily: 'GESS', fontSize: 22, opacity: 0.75 },
+  body: { paddingTop: 24 },
+  text: { color: BODY_TEXT, fontSize: 20 },
+  arabicLead: { fontFamily: 'GESS', textAlign: 'right' },
+  latinLead: { fontFamily: 'Inter', textAlign: 'left' },
+  divider: { marginTop: 18, marginBottom: 12, height: 1, backgroundColor: argb(0x333a2a00) },
+  inArabic: { fontFamily: 'Inter', fontSize: 14, color: argb(0xaa3a2a00), textAlign: 'left', marginBottom: 4 },
+  textAr: { fontFamily: 'GESS', fontSize: 18, color: BODY_TEXT, textAlign: 'right' },
+  verseLabel: { marginTop: 22, marginBottom: 8, fontSize: 17, color: GOOD },
+  verseBox: {
+    direction: 'rtl',
+    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    borderWidth: 1,
+    borderColor: argb(0xffefbb15),
+    borderRadius: 10,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.133)',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 14,
+  },
+  sura: {
+    textAlign: 'center',
+    fontFamily: 'GESS',
+    fontSize: 15,
+    color: argb(0xff7a5c00),
+    marginTop: 4,
+    marginBottom: 2,
+  },
+  basmala: {
+    textAlign: 'center',
+    fontFamily: 'Uthman',
+    fontSize: 26,
+    fontWeight: '700',
+    color: argb(0xff013380),
+    marginVertical: 4,
+  },
+  aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222) },
+  ayaNumber: { color: VERSE_NUMBER },
+  closingGap: { height: 50 },
+});
