@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { clampTextScale, TextScaleContext, ThemeContext } from './components/appTheme';
 import { canonicalLanguageCode } from './lang/languageCode';
+import { LocaleController } from './lang/localeController';
 import { useLanguage } from './lang/useLanguage';
 import type { RootStackParamList } from './navigation';
 import { HomeScreen } from './screens/HomeScreen';
@@ -23,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 if (testHooksEnabled) {
-  (globalThis as { qalviraTest?: unknown }).qalviraTest = { navigation: navigationRef };
+  (globalThis as { qalviraTest?: unknown }).qalviraTest = { navigation: navigationRef, locale: LocaleController.instance };
 }
 
 const THEME_CHANGE_MS = 200;

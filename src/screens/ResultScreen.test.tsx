@@ -177,7 +177,7 @@ describe('ResultScreen and the review prompt', () => {
     act(() => navigation.goBack());
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('home page')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(maybeAsk).toHaveBeenCalledTimes(1);
   });
 });
