@@ -23,7 +23,9 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   const [open, setOpen] = useState(false);
   const reported = useRef(false);
   const listener = useRef(onMenuChange);
-  listener.current = onMenuChange;
+  useEffect(() => {
+    listener.current = onMenuChange;
+  });
 
   // The drawer echoes its own open and close; report each real change once.
   const report = useCallback((next: boolean) => {

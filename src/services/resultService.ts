@@ -162,59 +162,11 @@ function textual(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const CHUNK = 4096;
-
 /**
- * Strict UTF-8 decoding, the same on Hermes, browsers and Node: throws a
- * TypeError on any malformed, overlong, surrogate or truncated sequence.
- * A byte order mark is kept as U+FEFF.
+ * Strict UTF-8 decoding: throws a TypeError on any malformed, overlong,
+ * surrogate or truncated sequence. A byte order mark is kept as U+FEFF.
+ * Node, browsers and Expo's runtime on the device all provide this decoder.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let text = '';
-  let units: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    let length: number;
-    let codePoint: number;
-    let low = 0x80;
-    let high = 0xbf;
-    if (lead < 0x80) {
-      length = 1;
-      codePoint = lead;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      length = 2;
-      codePoint = lead & 0x1f;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      length = 3;
-      codePoint = lead & 0x0f;
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      length = 4;
-      codePoint = lead & 0x07;
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else {
-      throw new TypeError('malformed UTF-8');
-    }
-    if (i + length > bytes.length) throw new TypeError('truncated UTF-8');
-    for (let j = 1; j < length; j++) {
-      const next = bytes[i + j];
-      if (next < (j === 1 ? low : 0x80) || next > (j === 1 ? high : 0xbf)) throw new TypeError('malformed UTF-8');
-      codePoint = (codePoint << 6) | (next & 0x3f);
-    }
-    i += length;
-    if (codePoint < 0x10000) {
-      units.push(codePoint);
-    } else {
-      codePoint -= 0x10000;
-      units.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
-    }
-    if (units.length >= CHUNK) {
-      text += String.fromCharCode(...units);
-      units = [];
-    }
-  }
-  return text + String.fromCharCode(...units);
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
 }
