@@ -63,7 +63,7 @@ export function parseServiceUrl(value: unknown): string | undefined {
   const hostPort = match[2];
   const host = hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0];
   const port = hostPort.slice(host.length);
-  if (port !== '' && !/^:\d{1,5}$/.test(port)) return undefined;
+  if (port !== '' && !(/^:\d{1,5}$/.test(port) && Number(port.slice(1)) <= 65535)) return undefined;
   if (!LOOPBACK_HOSTS.test(host) && !HOST.test(host)) return undefined;
   if (scheme === 'http' && !LOOPBACK_HOSTS.test(host)) return undefined;
   const path = (match[3] ?? '').replace(/\/+$/, '');
