@@ -16,7 +16,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '4.1.1',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#002D74',
   android: {
     package: PACKAGE_ID,
@@ -25,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { name: 'Qalvira', shortName: 'Qalvira', lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
   plugins: [
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#002D74' }],
     // Keeps the device's own language from flipping the layout; the app sets the direction itself.
     ['expo-localization', { supportsRTL: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

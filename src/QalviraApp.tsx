@@ -15,6 +15,7 @@ import { canonicalLanguageCode } from './lang/languageCode';
 import { LocaleController } from './lang/localeController';
 import { useLanguage } from './lang/useLanguage';
 import type { RootStackParamList } from './navigation';
+import { BackdropPreview } from './screens/BackdropPreview';
 import { HomeScreen } from './screens/HomeScreen';
 import { ResultScreen } from './screens/ResultScreen';
 import { testHooksEnabled } from './settings';
@@ -98,6 +99,7 @@ export function QalviraApp() {
                 >
                   <Stack.Screen name="Home" component={HomeScreen} />
                   <Stack.Screen name="Result" component={ResultScreen} />
+                  {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
                 </Stack.Navigator>
               </NavigationContainer>
             </View>

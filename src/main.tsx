@@ -5,6 +5,7 @@ import { LocaleController } from './lang/localeController';
 import { asyncStoragePreferences } from './platform/asyncStoragePreferences';
 import { loadFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { hideSplash, keepSplash } from './platform/splash';
 import { registerPreferences } from './platform/preferences';
 import { registerReviewPrompt } from './platform/reviewPrompt';
 import { storeReviewPrompt } from './platform/storeReviewPrompt';
@@ -43,6 +44,7 @@ function Root() {
     start().then(() => {
       if (!shown) return;
       setReady(true);
+      hideSplash();
       // One review check, 2 seconds after the app is first shown.
       reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
     });
@@ -56,6 +58,7 @@ function Root() {
 
 /** The process entry point. */
 export function main(): void {
+  keepSplash();
   registerDeviceServices();
   lockPortrait();
   void start();

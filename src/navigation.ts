@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Home: undefined;
   /** The six fields of the result, passed unchanged. */
   Result: QalviraResult;
+  /** A shared backdrop alone (browser tests' build only). */
+  BackdropPreview: { backdrop: 'home' | 'light' | 'pattern'; showBand?: boolean };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { HomeBackground } from '../components/backgrounds';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
 
@@ -10,15 +12,24 @@ export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.body, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <AppText style={styles.preparation} lineHeightFactor={1.5}>
-        {strings.preparation}
-      </AppText>
-    </View>
+    <ScreenFrame>
+      <HomeBackground>
+        <View
+          style={[
+            styles.body,
+            { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right },
+          ]}
+        >
+          <AppText style={styles.preparation} lineHeightFactor={1.5}>
+            {strings.preparation}
+          </AppText>
+        </View>
+      </HomeBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: argb(0xfff4f4f4), justifyContent: 'center', paddingHorizontal: 32 },
+  body: { flex: 1, justifyContent: 'center' },
   preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
 });
