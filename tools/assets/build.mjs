@@ -1,0 +1,87 @@
+// Builds every image in assets/images from the vector artwork in ./lib.
+// Usage: node tools/assets/build.mjs   (deterministic, offline)
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rasterise, inkBox } from './lib/render.mjs';
+import { encodePng } from './lib/png.mjs';
+import { patternSvg } from './lib/pattern.mjs';
+import { homeTopSvg, homeBandSvg, zakhrafaSvg, resultBottomSvg, NAVY, NAVY_LIGHT, NAVY_DEEP } from './lib/friezes.mjs';
+import { enterCornerSvg, enterTextSvg } from './lib/enter.mjs';
+import { emblemBody } from './lib/emblem.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.resolve(here, '../../assets/images');
+fs.mkdirSync(outDir, { recursive: true });
+
+const written = [];
+
+// Palette PNGs; dithering keeps gradients smooth but must stay off for the seamless
+// tiles, whose error diffusion would differ between the left and right edges.
+function write(name, img, { dither = true } = {}) {
+  const png = encodePng(img.pixels, img.width, img.height, { colours: 256, dither });
+  fs.writeFileSync(path.join(outDir, name), png);
+  written.push({ name, width: img.width, height: img.height, bytes: png.length });
+}
+
+// 1x, 2x and 3x renderings of an SVG authored in logical units.
+function writeScaled(base, svg) {
+  for (const s of [1, 2, 3]) write(s === 1 ? `${base}.png` : `${base}@${s}x.png`, rasterise(svg, s));
+}
+
+writeScaled('home_top', homeTopSvg());
+writeScaled('home_band', homeBandSvg());
+writeScaled('zakhrafa', zakhrafaSvg());
+writeScaled('enter_corner', enterCornerSvg());
+
+// The inscription: find its ink at high resolution, then frame it with a small margin
+// so that it is exactly 34 units high and its width a whole number of units.
+{
+  const probeScale = 4;
+  const probe = rasterise(enterTextSvg(), probeScale);
+  const ink = inkBox(probe, 0);
+  const margin = 4;
+  const box = {
+    x: ink.x / probeScale - margin,
+    y: ink.y / probeScale - margin,
+    w: ink.w / probeScale + 2 * margin,
+    h: ink.h / probeScale + 2 * margin,
+  };
+  const height = 34;
+  const width = Math.ceil((height * box.w) / box.h);
+  const w = (width * box.h) / height;
+  box.x -= (w - box.w) / 2;
+  box.w = w;
+  const svg = enterTextSvg(box).replace(/width="[^"]*" height="[^"]*"/, `width="${width}" height="${height}"`);
+  writeScaled('enter_text', svg);
+}
+
+{
+  const e = emblemBody(100, 100);
+  const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><defs>${e.defs}</defs>${e.body}</svg>`;
+  writeScaled('logo', logo);
+  // splash: the emblem alone, transparent
+  write('splash-icon.png', rasterise(logo.replace('width="200" height="200"', 'width="512" height="512"'), 1));
+  // adaptive icon foreground: the emblem within the central 66 % safe circle
+  const fg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><defs>${e.defs}</defs><g transform="translate(512 512) scale(3.1) translate(-100 -100)">${e.body}</g></svg>`;
+  write('adaptive-icon.png', rasterise(fg, 1));
+  // launcher / store icon: opaque navy with the star pattern faintly behind the emblem
+  const tile = rasterise(patternSvg(240, { opacity: 0.5 }), 1);
+  const tileUri = `data:image/png;base64,${encodePng(tile.pixels, tile.width, tile.height).toString('base64')}`;
+  const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><defs>${e.defs}
+<radialGradient id="ib" cx=".5" cy=".45" r=".75"><stop offset="0" stop-color="${NAVY_LIGHT}"/><stop offset=".6" stop-color="${NAVY}"/><stop offset="1" stop-color="${NAVY_DEEP}"/></radialGradient>
+<pattern id="ip" patternUnits="userSpaceOnUse" x="32" y="32" width="192" height="192"><image href="${tileUri}" width="192" height="192"/></pattern></defs>
+<rect width="1024" height="1024" fill="url(#ib)"/><rect width="1024" height="1024" fill="url(#ip)" opacity=".45"/>
+<g transform="translate(512 512) scale(4.1) translate(-100 -100)">${e.body}</g></svg>`;
+  write('icon.png', rasterise(icon, 1));
+}
+
+write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
+write('result_bottom.png', rasterise(resultBottomSvg(), 1), { dither: false });
+
+let total = 0;
+for (const f of written) {
+  total += f.bytes;
+  console.log(`${f.name.padEnd(24)} ${`${f.width}x${f.height}`.padStart(10)} ${String(f.bytes).padStart(8)} B`);
+}
+console.log(`${'total'.padEnd(24)} ${''.padStart(10)} ${String(total).padStart(8)} B`);
