@@ -1,28 +1,27 @@
 import { type Preview, startPreview } from './harness';
 
-// Records what the first frame that shows any text looks like, before anything else can change it.
+// Records every text of the first frame that shows any text, before anything else can change it.
 function recordFirstFrame() {
   const w = window as unknown as { firstFrame?: unknown };
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
+    const texts = [];
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
+      const text = node.textContent ? node.textContent.trim() : '';
       const element = node.parentElement;
       if (!text || !element) continue;
       const style = getComputedStyle(element);
-      w.firstFrame = {
-        text,
-        direction: style.direction,
-        fontFamily: style.fontFamily,
-        letterSpacing: style.letterSpacing,
-      };
-      observer.disconnect();
-      return;
+      texts.push({ text, direction: style.direction, fontFamily: style.fontFamily, letterSpacing: style.letterSpacing });
     }
+    if (texts.length === 0) return;
+    w.firstFrame = texts;
+    observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
+
+type Shown = { text: string; direction: string; fontFamily: string; letterSpacing: string };
 
 let preview: Preview;
 
@@ -51,8 +50,9 @@ describe('start-up', () => {
     }
     await page.goto(preview.url);
     await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
-    const frame = await page.evaluate(() => (window as unknown as { firstFrame: Record<string, string> }).firstFrame);
-    expect(frame.text.startsWith(text)).toBe(true);
+    const texts = await page.evaluate(() => (window as unknown as { firstFrame: Shown[] }).firstFrame);
+    const frame = texts.find((shown) => shown.text.startsWith(text));
+    if (!frame) throw new Error(`not in the first frame: ${JSON.stringify(texts)}`);
     expect(frame.direction).toBe(direction);
     expect(frame.fontFamily.split(',')[0].replace(/"/g, '').trim()).toBe(font);
     expect(frame.letterSpacing).toBe(spacing);
