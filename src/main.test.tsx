@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { LocaleController } from './lang/localeController';
+import { main } from './main';
+import { FakePreferences } from './platform/fakePreferences';
+import { registerPreferences } from './platform/preferences';
+import { ReviewService } from './services/reviewService';
+
+const registered: ComponentType[] = [];
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => registered.push(component),
+}));
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const values = new Map<string, string>([['app_language', '"en"']]);
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => void values.set(key, value),
+    },
+  };
+});
+
+describe('main', () => {
+  it('draws nothing before the stored language is loaded, then checks for a review once, 2 s after the app is shown', async () => {
+    jest.useFakeTimers();
+    const maybeAsk = jest.spyOn(ReviewService.instance, 'maybeAsk').mockResolvedValue();
+    main();
+    expect(registered).toHaveLength(1);
+    const Root = registered[0];
+    const { toJSON } = render(<Root />);
+    expect(toJSON()).toBeNull();
+
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await screen.findByText(/^Be in a state of purity/);
+    expect(LocaleController.instance.language).toBe('en');
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(maybeAsk).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(maybeAsk).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(maybeAsk).toHaveBeenCalledTimes(1);
+    registerPreferences(new FakePreferences());
+    jest.useRealTimers();
+  });
+});
