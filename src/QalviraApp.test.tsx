@@ -63,6 +63,9 @@ describe('QalviraApp', () => {
     await act(async () => {
       await controller.toggle();
     });
+    // The new font at once; the spacing still that of the Arabic theme.
+    expect(shownStyle(/^Be in a state of purity/)).toMatchObject({ fontFamily: 'Inter' });
+    expect(shownStyle(/^Be in a state of purity/).letterSpacing ?? 0).toBeCloseTo(0, 5);
     act(() => jest.advanceTimersByTime(100));
     const midway = shownStyle(/^Be in a state of purity/).letterSpacing as number;
     expect(midway).toBeLessThan(0);

@@ -5,7 +5,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,32 +30,42 @@ if (testHooksEnabled) {
 
 const THEME_CHANGE_MS = 200;
 
-/** Eases the text theme from the previous language's to the new one over 200 ms. */
+/** `to`, with each text style's letter spacing a fraction `t` of the way from `from`. */
+function blend(from: Theme, to: Theme, t: number): Theme {
+  if (t >= 1 || from === to) return to;
+  const text = { ...to.text };
+  for (const name of Object.keys(text) as (keyof Theme['text'])[]) {
+    const a = from.text[name].letterSpacing ?? 0;
+    const b = to.text[name].letterSpacing ?? 0;
+    text[name] = { ...text[name], letterSpacing: a + (b - a) * t };
+  }
+  return { ...to, text };
+}
+
+/**
+ * The theme to draw: a new language's font applies at once, and its letter
+ * spacing eases in from the one shown before over 200 ms.
+ */
 function useThemeTransition(target: Theme): Theme {
-  const [shown, setShown] = useState(target);
-  const from = useRef(target);
+  const [transition, setTransition] = useState({ from: target, to: target, t: 1 });
+  if (transition.to !== target) {
+    // Adjusting state while rendering: the first frame of the change already has the new font.
+    setTransition({ from: blend(transition.from, transition.to, transition.t), to: target, t: 0 });
+  }
+  const easing = transition.t < 1;
   useEffect(() => {
-    const start = from.current;
-    if (start === target) return;
+    if (!easing) return;
     const began = Date.now();
     let frame = 0;
     const step = () => {
       const t = Math.min((Date.now() - began) / THEME_CHANGE_MS, 1);
-      const text = { ...target.text };
-      for (const name of Object.keys(text) as (keyof Theme['text'])[]) {
-        const a = start.text[name].letterSpacing ?? 0;
-        const b = target.text[name].letterSpacing ?? 0;
-        text[name] = { ...text[name], letterSpacing: t < 1 ? a + (b - a) * t : target.text[name].letterSpacing };
-      }
-      const next = t < 1 ? { ...target, text } : target;
-      from.current = next;
-      setShown(next);
+      setTransition((current) => (current.t === t ? current : { ...current, t }));
       if (t < 1) frame = requestAnimationFrame(step);
     };
-    step();
+    frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
-  return shown;
+  }, [transition.to, easing]);
+  return blend(transition.from, transition.to, transition.t);
 }
 
 // Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
