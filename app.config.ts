@@ -17,6 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   backgroundColor: '#002D74',
+  // White status bar icons over the navy top bar, which is drawn behind them.
+  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
   android: {
     package: PACKAGE_ID,
     versionCode: 411,
@@ -31,7 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-font',
       {
-        android: {
+        // White status bar icons over the navy top bar, which is drawn behind them.
+  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
+  android: {
           fonts: [
             {
               fontFamily: 'Inter',
