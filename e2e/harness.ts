@@ -28,8 +28,9 @@ export async function startPreview(routes: Record<string, Handler> = {}): Promis
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
       if (options.preferences) {
+        // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
         await page.addInitScript((values) => {
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+          Object.keys(values).forEach((key) => localStorage.setItem(key, JSON.stringify(values[key])));
         }, options.preferences);
       }
       await page.goto(server.url);

@@ -18,6 +18,7 @@ import type { RootStackParamList } from './navigation';
 import { BackdropPreview } from './screens/BackdropPreview';
 import { HomeScreen } from './screens/HomeScreen';
 import { ResultScreen } from './screens/ResultScreen';
+import { ResultError, type ResultException, ResultService } from './services/resultService';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, type Theme } from './theme';
 
@@ -25,7 +26,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 if (testHooksEnabled) {
-  (globalThis as { qalviraTest?: unknown }).qalviraTest = { navigation: navigationRef, locale: LocaleController.instance };
+  (globalThis as { qalviraTest?: unknown }).qalviraTest = {
+    navigation: navigationRef,
+    locale: LocaleController.instance,
+    fetchResult: () => ResultService.fetch().catch((failure: ResultException) => ResultError[failure.error]),
+  };
 }
 
 const THEME_CHANGE_MS = 200;
