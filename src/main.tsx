@@ -1,24 +1,35 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- device modules are loaded inside guards, see below */
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
-import { asyncStoragePreferences } from './platform/asyncStoragePreferences';
 import { loadFonts } from './platform/fonts';
-import { lockPortrait } from './platform/orientation';
-import { hideSplash, keepSplash } from './platform/splash';
 import { registerPreferences } from './platform/preferences';
 import { registerReviewPrompt } from './platform/reviewPrompt';
-import { storeReviewPrompt } from './platform/storeReviewPrompt';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
+import { testHooksEnabled } from './settings';
 
-/** Registers the device's implementations of the services; each one on its own. */
+type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
+type StoreReviewModule = typeof import('./platform/storeReviewPrompt');
+type SplashModule = typeof import('./platform/splash');
+type OrientationModule = typeof import('./platform/orientation');
+
+// Device modules are loaded here, each inside its own guard, and not at the top
+// of the file: a module whose native part is missing throws when it is loaded,
+// and then only the features that need it fail.
+const DEVICE_SERVICES: [name: string, register: () => void][] = [
+  [
+    'preferences',
+    () => registerPreferences((require('./platform/asyncStoragePreferences') as AsyncStorageModule).asyncStoragePreferences),
+  ],
+  ['review prompt', () => registerReviewPrompt((require('./platform/storeReviewPrompt') as StoreReviewModule).storeReviewPrompt)],
+];
+
+/** Registers the device's implementations of the services; a failure is logged and skipped. */
 function registerDeviceServices(): void {
-  const registrations: [string, () => void][] = [
-    ['preferences', () => registerPreferences(asyncStoragePreferences)],
-    ['review prompt', () => registerReviewPrompt(storeReviewPrompt)],
-  ];
-  for (const [name, register] of registrations) {
+  for (const [name, register] of DEVICE_SERVICES) {
     try {
       register();
     } catch (error) {
@@ -27,40 +38,70 @@ function registerDeviceServices(): void {
   }
 }
 
+/** The launch screen's module, or null where it cannot be loaded (nothing to keep or hide then). */
+function splashModule(): SplashModule | null {
+  try {
+    return require('./platform/splash') as SplashModule;
+  } catch {
+    return null;
+  }
+}
+
+function lockPortrait(): void {
+  try {
+    (require('./platform/orientation') as OrientationModule).lockPortrait();
+  } catch {
+    // No orientation module: the device keeps its own orientation.
+  }
+}
+
 const REVIEW_CHECK_DELAY_MS = 2000;
 
 let startup: Promise<void> | undefined;
 let reviewCheck: ReturnType<typeof setTimeout> | undefined;
 
-/** Everything that must be done before the first frame: the stored language and the fonts. */
+/**
+ * Everything that must be done before the first frame: the stored language
+ * and the fonts. It never rejects: whatever fails, the app is shown (in
+ * Arabic when the language could not be read).
+ */
 function start(): Promise<void> {
-  return (startup ??= Promise.all([LocaleController.instance.load(), loadFonts()]).then(() => undefined));
+  return (startup ??= Promise.all([LocaleController.instance.load(), loadFonts()]).then(
+    () => undefined,
+    () => undefined,
+  ));
 }
 
 function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
-    start().then(() => {
-      if (!shown) return;
-      setReady(true);
-      hideSplash();
-      // One review check, 2 seconds after the app is first shown.
-      reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
+    void start().then(() => {
+      if (shown) setReady(true);
     });
     return () => {
       shown = false;
     };
   }, []);
+  useEffect(() => {
+    if (!ready) return;
+    // The launch screen goes once the first page has been drawn.
+    const frame = requestAnimationFrame(() => splashModule()?.hideSplash());
+    // One review check, 2 seconds after the app is first shown.
+    reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
   // Nothing is drawn until the stored language is known, so the first frame is already in it.
   return ready ? <QalviraApp /> : null;
 }
 
 /** The process entry point. */
 export function main(): void {
-  keepSplash();
+  splashModule()?.keepSplash();
   registerDeviceServices();
+  // Portrait only; the request is not awaited.
   lockPortrait();
+  if (testHooksEnabled) installTestHooks();
   void start();
   registerRootComponent(Root);
 }

@@ -136,12 +136,17 @@ function baseTheme(fontFamily: FontFamily): Theme {
   };
 }
 
+/** The letter spacing of every text style set in "Inter". */
+export const INTER_LETTER_SPACING = -0.2;
+
 /** The app's theme for a font family; Inter is tightened by -0.2 on every text style. */
 export function buildTheme(fontFamily: FontFamily): Theme {
   const theme = baseTheme(fontFamily);
   if (fontFamily !== 'Inter') return theme;
   const text = {} as TextTheme;
-  for (const name of Object.keys(theme.text) as TextStyleName[]) text[name] = { ...theme.text[name], letterSpacing: -0.2 };
+  for (const name of Object.keys(theme.text) as TextStyleName[]) {
+    text[name] = { ...theme.text[name], letterSpacing: INTER_LETTER_SPACING };
+  }
   return { ...theme, text };
 }
 

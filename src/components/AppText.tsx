@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { TextScaleContext, useTheme } from './appTheme';
+import { InterSpacingContext, TextScaleContext, useTheme } from './appTheme';
 
 export interface AppTextProps extends TextProps {
   /** Line height as a multiple of the font size. */
@@ -12,31 +12,35 @@ export interface AppTextProps extends TextProps {
   direction?: 'rtl' | 'ltr';
 }
 
+/** Inter's letter spacing; a component of its own so that only Inter texts follow its ease. */
+function InterText(props: TextProps) {
+  const spacing = useContext(InterSpacingContext);
+  return <Text {...props} style={[{ letterSpacing: spacing }, props.style]} />;
+}
+
 /**
  * Text in the theme's font. The device's text scale is applied by hand,
  * clamped to 1.0–1.3, since the platform's own scaling has no lower bound.
+ * Only text set in "Inter" takes letter spacing; Arabic never does.
  */
 export function AppText({ style, lineHeightFactor, fixedSize, direction, ...props }: AppTextProps) {
   const theme = useTheme();
   const scale = useContext(TextScaleContext);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const k = fixedSize ? 1 : scale;
+  const fontFamily = flat.fontFamily ?? theme.fontFamily;
   const fontSize = (flat.fontSize ?? theme.text.bodyMedium.fontSize) * k;
   const lineHeight =
     lineHeightFactor !== undefined ? fontSize * lineHeightFactor : flat.lineHeight !== undefined ? flat.lineHeight * k : undefined;
   // The web lays out a paragraph by its `dir` attribute; native takes the style's direction.
   const webDirection = direction && Platform.OS === 'web' ? ({ dir: direction } as object) : null;
+  const Component = fontFamily === 'Inter' ? InterText : Text;
   return (
-    <Text
+    <Component
       {...props}
       {...webDirection}
       allowFontScaling={false}
-      style={[
-        { fontFamily: theme.fontFamily, letterSpacing: theme.text.bodyMedium.letterSpacing },
-        flat,
-        { fontSize, lineHeight },
-        direction ? { direction } : null,
-      ]}
+      style={[flat, { fontFamily, fontSize, lineHeight }, direction ? { direction } : null]}
     />
   );
 }

@@ -7,6 +7,9 @@ export const ThemeContext = createContext<Theme>(buildTheme('GESS'));
 /** The device's text scale, clamped by the app to 1.0–1.3. */
 export const TextScaleContext = createContext(1);
 
+/** The letter spacing of text set in "Inter"; read by Inter texts only. */
+export const InterSpacingContext = createContext(-0.2);
+
 export function useTheme(): Theme {
   return useContext(ThemeContext);
 }

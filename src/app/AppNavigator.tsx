@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../navigation';
+import { BackdropPreview } from '../screens/BackdropPreview';
+import { HomeScreen } from '../screens/HomeScreen';
+import { ResultScreen } from '../screens/ResultScreen';
+import { testHooksEnabled } from '../settings';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page stack. Home is the first page and is never removed. */
+export function AppNavigator({ background }: { background: string }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+    >
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Result" component={ResultScreen} />
+      {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,9 @@
+import { useEffect } from 'react';
+
+/** Keeps the page's `lang` and `dir` on the interface language. */
+export function useDocumentAttributes(language: string): void {
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'en' ? 'ltr' : 'rtl';
+  }, [language]);
+}
