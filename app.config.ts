@@ -6,36 +6,36 @@ const env = (name: string): string | undefined => process.env[name]?.trim() || u
 
 const PACKAGE_ID = env('QALVIRA_ANDROID_PACKAGE') ?? 'com.example.qalvira';
 
+const ARABIC_TITLE = 'استخارة إلهية بالقرآن الكريم';
+
 const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${pkg}/${file}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   // The name the launcher shows: the Arabic title in every language.
-  name: 'استخارة إلهية بالقرآن الكريم',
+  name: ARABIC_TITLE,
   slug: 'qalvira',
   version: '4.1.1',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   backgroundColor: '#002D74',
-  // White status bar icons over the navy top bar, which is drawn behind them.
-  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
   android: {
     package: PACKAGE_ID,
     versionCode: 411,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
   },
-  web: { name: 'Qalvira', shortName: 'Qalvira', lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
+  web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
   plugins: [
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#002D74' }],
     // Keeps the device's own language from flipping the layout; the app sets the direction itself.
     ['expo-localization', { supportsRTL: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Google Play billing (it adds the billing permission).
+    'expo-iap',
     [
       'expo-font',
       {
-        // White status bar icons over the navy top bar, which is drawn behind them.
-  androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
-  android: {
+        android: {
           fonts: [
             {
               fontFamily: 'Inter',
@@ -59,8 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
             {
               fontFamily: 'Uthman',
               fontDefinitions: [
-                { path: font('noto-naskh-arabic', '400Regular/NotoNaskhArabic_400Regular.ttf'), weight: 400 },
-                { path: font('noto-naskh-arabic', '700Bold/NotoNaskhArabic_700Bold.ttf'), weight: 700 },
+                { path: font('scheherazade-new', '400Regular/ScheherazadeNew_400Regular.ttf'), weight: 400 },
+                { path: font('scheherazade-new', '700Bold/ScheherazadeNew_700Bold.ttf'), weight: 700 },
               ],
             },
           ],

@@ -15,3 +15,7 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The system status bar has nothing to show in tests, and React Native's StatusBar queues its
+// native updates on timers that hang the tests which use fake ones.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

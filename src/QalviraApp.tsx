@@ -11,6 +11,7 @@ import { navigationRef } from './app/navigationRef';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
+import { LightStatusBar } from './platform/LightStatusBar';
 import { useLanguage } from './lang/useLanguage';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
@@ -42,6 +43,7 @@ export function QalviraApp() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
+      <LightStatusBar />
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>

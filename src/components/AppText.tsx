@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { type Ref, useContext } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { InterSpacingContext, TextScaleContext, useTheme } from './appTheme';
@@ -10,6 +10,9 @@ export interface AppTextProps extends TextProps {
   fixedSize?: boolean;
   /** The paragraph's direction when it must not follow the interface language. */
   direction?: 'rtl' | 'ltr';
+  /** Draws the font this much smaller (or larger), keeping the line height. */
+  fontScale?: number;
+  ref?: Ref<Text>;
 }
 
 /** Inter's letter spacing; a component of its own so that only Inter texts follow its ease. */
@@ -23,7 +26,7 @@ function InterText(props: TextProps) {
  * clamped to 1.0–1.3, since the platform's own scaling has no lower bound.
  * Only text set in "Inter" takes letter spacing; Arabic never does.
  */
-export function AppText({ style, lineHeightFactor, fixedSize, direction, ...props }: AppTextProps) {
+export function AppText({ style, lineHeightFactor, fixedSize, direction, fontScale = 1, ...props }: AppTextProps) {
   const theme = useTheme();
   const scale = useContext(TextScaleContext);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
@@ -40,7 +43,7 @@ export function AppText({ style, lineHeightFactor, fixedSize, direction, ...prop
       {...props}
       {...webDirection}
       allowFontScaling={false}
-      style={[flat, { fontFamily, fontSize, lineHeight }, direction ? { direction } : null]}
+      style={[flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
     />
   );
 }

@@ -1,17 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
+import { FitText } from './FitText';
 import { useFrame } from './frameContext';
 import { IMAGES } from './images';
 import { TiledImage } from './TiledImage';
 
 /** The bar's own height, below the status bar. */
 export const APP_BAR_HEIGHT = 56;
+
+const SIDE = 56;
+const TOOLTIP_MS = 1500;
 
 /** Three rounded bars: the menu symbol. */
 function MenuIcon({ size, color }: { size: number; color: string }) {
@@ -25,9 +30,46 @@ function MenuIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** The menu button; a long press shows its tooltip, and the web page has it as the `title`. */
+function MenuButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  const ref = useRef<View>(null);
+  const [tooltip, setTooltip] = useState(false);
+  useEffect(() => {
+    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.setAttribute('title', label);
+  }, [label]);
+  useEffect(() => {
+    if (!tooltip) return;
+    const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [tooltip]);
+  return (
+    <View>
+      <Pressable
+        ref={ref}
+        onPress={onPress}
+        onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+        hitSlop={4}
+        style={styles.button}
+      >
+        <MenuIcon size={28} color={color} />
+      </Pressable>
+      {tooltip && (
+        <View pointerEvents="none" style={styles.tooltip} importantForAccessibility="no-hide-descendants">
+          <AppText style={styles.tooltipText}>{label}</AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
 /**
  * The top bar of the framed screens: the app's title, and a menu button at the
  * leading edge when the frame has a side menu. It never shows a back arrow.
+ * The title is centred when it fits; a longer one takes the free trailing
+ * space, and only a title that still does not fit is drawn smaller.
  */
 export function QalviraAppBar() {
   const strings = useStrings();
@@ -35,41 +77,37 @@ export function QalviraAppBar() {
   const frame = useFrame();
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ height: APP_BAR_HEIGHT + insets.top }} accessibilityRole="header">
+    <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} accessibilityRole="header">
       <LinearGradient colors={[argb(0xff0d387b), argb(0xff002d74)]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
-      <View style={[styles.row, { marginTop: insets.top }]}>
+      <View style={[styles.row, { marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.side}>
-          {frame && (
-            <Pressable
-              onPress={frame.openMenu}
-              accessibilityRole="button"
-              accessibilityLabel={strings.menu}
-              android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
-              hitSlop={4}
-              style={styles.button}
-              {...({ title: strings.menu } as object)}
-            >
-              <MenuIcon size={28} color={theme.appBar.foregroundColor} />
-            </Pressable>
-          )}
+          {frame && <MenuButton label={strings.menu} color={theme.appBar.foregroundColor} onPress={frame.openMenu} />}
         </View>
-        <AppText
-          numberOfLines={1}
-          style={[styles.title, { color: '#FFFFFF', fontFamily: theme.appBar.titleStyle.fontFamily }]}
-        >
-          {strings.appTitle}
-        </AppText>
-        <View style={styles.side} />
+        <FitText style={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}>{strings.appTitle}</FitText>
+        {/* Gives way first when the title is long: it keeps at least a small margin. */}
+        <View style={styles.trailing} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  bar: { zIndex: 2 },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  side: { width: SIDE, alignItems: 'center', justifyContent: 'center' },
+  trailing: { width: SIDE, minWidth: 8, flexShrink: 1000 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16 },
+  title: { flexShrink: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: '#FFFFFF' },
+  tooltip: {
+    position: 'absolute',
+    top: 52,
+    start: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  },
+  tooltipText: { color: '#FFFFFF', fontSize: 14 },
 });

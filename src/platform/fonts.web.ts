@@ -11,8 +11,8 @@ const FACES: [family: string, weight: number, style: 'normal' | 'italic', file: 
   ['GESS', 500, 'normal', require('@expo-google-fonts/ibm-plex-sans-arabic/500Medium/IBMPlexSansArabic_500Medium.ttf')],
   ['GESS', 600, 'normal', require('@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold/IBMPlexSansArabic_600SemiBold.ttf')],
   ['GESS', 700, 'normal', require('@expo-google-fonts/ibm-plex-sans-arabic/700Bold/IBMPlexSansArabic_700Bold.ttf')],
-  ['Uthman', 400, 'normal', require('@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf')],
-  ['Uthman', 700, 'normal', require('@expo-google-fonts/noto-naskh-arabic/700Bold/NotoNaskhArabic_700Bold.ttf')],
+  ['Uthman', 400, 'normal', require('@expo-google-fonts/scheherazade-new/400Regular/ScheherazadeNew_400Regular.ttf')],
+  ['Uthman', 700, 'normal', require('@expo-google-fonts/scheherazade-new/700Bold/ScheherazadeNew_700Bold.ttf')],
 ];
 
 /**

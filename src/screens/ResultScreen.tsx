@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { FitText } from '../components/FitText';
 import { IMAGES } from '../components/images';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
@@ -44,6 +45,16 @@ export function ayaSpans(v: string): AyaSpan[] {
   return spans;
 }
 
+/**
+ * The spaces before each verse number become one no-break space, so that a
+ * number always ends the line of the word it follows.
+ */
+function keepNumbersWithWords(spans: AyaSpan[]): AyaSpan[] {
+  return spans.map((span, i) =>
+    !span.number && spans[i + 1]?.number ? { ...span, text: span.text.replace(/\s+$/, '\u00A0') } : span,
+  );
+}
+
 /** The verse in its decorated box, always right to left. */
 function VerseBox({ parts }: { parts: readonly VersePart[] }) {
   return (
@@ -65,7 +76,7 @@ function VerseBox({ parts }: { parts: readonly VersePart[] }) {
         }
         return (
           <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
-            {ayaSpans(part.v).map((span, i) =>
+            {keepNumbersWithWords(ayaSpans(part.v)).map((span, i) =>
               span.number ? (
                 <Text key={i} style={styles.ayaNumber}>
                   {span.text}
@@ -95,6 +106,7 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
     const unsubscribe = LocaleController.instance.subscribe(() => {
       // After the frame with the new language is drawn, so the switch is not interrupted.
       cancelAnimationFrame(frame);
+      clearTimeout(pending);
       frame = requestAnimationFrame(() => {
         pending = setTimeout(() => {
           if (shown) navigation.popToTop();
@@ -130,16 +142,16 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header}>
             <Image source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
-            <AppText
+            <FitText
               direction={direction}
               style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
             >
               {status}
-            </AppText>
+            </FitText>
             {!isArabic && statusAr !== '' && (
-              <AppText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+              <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
                 {statusAr}
-              </AppText>
+              </FitText>
             )}
           </View>
           <ScrollView
@@ -229,7 +241,8 @@ const styles = StyleSheet.create({
     color: argb(0xff013380),
     marginVertical: 4,
   },
-  aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222) },
+  // The padding keeps the marks above the first line and below the last inside the paragraph's box.
+  aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
   ayaNumber: { color: VERSE_NUMBER },
   closingGap: { height: 50 },
 });

@@ -34,7 +34,7 @@ function setUp(store: FakePreferences, now = T0) {
   const pauses: [number, [string, unknown][], number][] = [];
   const service = new ReviewService({
     preferences: async () => store,
-    prompt,
+    prompt: () => prompt,
     now: () => clock.now,
     sleep: async (ms) => {
       pauses.push([ms, [...store.writes], prompt.requests.length]);
@@ -114,6 +114,28 @@ describe('ReviewService.maybeAsk', () => {
   });
 });
 
+describe('ReviewService queue', () => {
+  it('a check queued behind a count sees the new count', async () => {
+    const store = storeWith(2, 0, undefined);
+    const { prompt, service } = setUp(store);
+    await Promise.all([service.recordQalvira(), service.maybeAsk()]);
+    expect(prompt.requests).toHaveLength(1);
+    expect(stored(store)).toEqual([3, 1, T0]);
+  });
+
+  it('a count is not held up by a prompt that is still showing', async () => {
+    const store = storeWith(3, 0, undefined);
+    const { prompt, service } = setUp(store);
+    let closePrompt = () => {};
+    prompt.request = () => new Promise<void>((resolve) => (closePrompt = resolve));
+    const asking = service.maybeAsk();
+    await service.recordQalvira();
+    expect(stored(store)).toEqual([4, 1, T0]);
+    closePrompt();
+    await asking;
+  });
+});
+
 describe('ReviewService failures', () => {
   it('a text under review_done_count: recordQalvira changes nothing, maybeAsk does nothing', async () => {
     const store = new FakePreferences({ [DONE]: '5', [ASKED]: 0 });
@@ -142,7 +164,7 @@ describe('ReviewService failures', () => {
 
   it('without a registered store both operations end quietly', async () => {
     const prompt = new FakeReviewPrompt();
-    const service = new ReviewService({ prompt, sleep: async () => {} });
+    const service = new ReviewService({ prompt: () => prompt, sleep: async () => {} });
 
     await expect(service.recordQalvira()).resolves.toBeUndefined();
     await expect(service.maybeAsk()).resolves.toBeUndefined();
@@ -200,10 +222,11 @@ describe('ReviewService.instance', () => {
     const prompt = new FakeReviewPrompt();
     prompt.available = false;
     registerPreferences(store);
-    registerReviewPrompt(prompt);
-
     const service = ReviewService.instance;
     expect(ReviewService.instance).toBe(service);
+    // The prompt is looked up at each check, like the preferences.
+    registerReviewPrompt(prompt);
+
     await service.recordQalvira();
     await service.maybeAsk();
 

@@ -12,7 +12,7 @@ const PAUSE_BEFORE_PROMPT_MS = 700;
 
 interface ReviewServiceOptions {
   preferences?: () => Promise<Preferences>;
-  prompt?: ReviewPrompt;
+  prompt?: () => ReviewPrompt;
   /** Milliseconds since the epoch. */
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
@@ -31,30 +31,43 @@ export class ReviewService {
   }
 
   private readonly preferences: () => Promise<Preferences>;
-  private readonly reviewPrompt: ReviewPrompt;
+  private readonly reviewPrompt: () => ReviewPrompt;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  // Runs of one operation are chained, each starting after the previous one
-  // ends: overlapping recordQalvira runs would both read the old count, and
-  // overlapping maybeAsk runs could both pass the checks and ask twice.
-  private recording: Promise<void> = Promise.resolve();
-  private asking: Promise<void> = Promise.resolve();
+  // Every read and write of the counters runs in one queue, one run after
+  // another: overlapping runs would read a count before a pending write of it
+  // (a lost consultation, or two prompts). The pause and the prompt itself,
+  // which lasts as long as the store's flow, run outside the queue.
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(options: ReviewServiceOptions = {}) {
     this.preferences = options.preferences ?? obtainPreferences;
-    this.reviewPrompt = options.prompt ?? obtainReviewPrompt();
+    this.reviewPrompt = options.prompt ?? obtainReviewPrompt;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 
   /** Counts one completed consultation. */
   recordQalvira(): Promise<void> {
-    return (this.recording = this.recording.then(() => this.record()));
+    return this.enqueue(() => this.record());
   }
 
   /** Requests the store's rating prompt if the stored counters allow it now. */
-  maybeAsk(): Promise<void> {
-    return (this.asking = this.asking.then(() => this.ask()));
+  async maybeAsk(): Promise<void> {
+    const prompt = await this.enqueue(() => this.claimPrompt());
+    if (!prompt) return;
+    try {
+      await this.sleep(PAUSE_BEFORE_PROMPT_MS);
+      await prompt.request();
+    } catch {
+      // The request was counted; the store's failure changes nothing else.
+    }
+  }
+
+  private enqueue<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(run);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 
   private async record(): Promise<void> {
@@ -67,27 +80,32 @@ export class ReviewService {
     }
   }
 
-  private async ask(): Promise<void> {
+  /**
+   * Checks the counters and, when a prompt is due and available, counts and
+   * time-stamps it; answers the prompt to show, or null.
+   */
+  private async claimPrompt(): Promise<ReviewPrompt | null> {
     try {
       const store = await this.preferences();
       const done = (await store.getInt(DONE_KEY)) ?? 0;
       const asked = (await store.getInt(ASKED_KEY)) ?? 0;
       const last = await store.getInt(LAST_ASK_KEY);
-      if (done < MIN_DONE) return;
-      if (asked >= MAX_ASKS) return;
+      if (done < MIN_DONE) return null;
+      if (asked >= MAX_ASKS) return null;
       if (last !== null) {
         // An integer outside Date's range is no moment in time.
-        if (Number.isNaN(new Date(last).getTime())) return;
-        if (this.now() - last < ASK_INTERVAL_MS) return;
+        if (Number.isNaN(new Date(last).getTime())) return null;
+        if (this.now() - last < ASK_INTERVAL_MS) return null;
       }
-      if (!(await this.reviewPrompt.isAvailable())) return;
+      const prompt = this.reviewPrompt();
+      if (!(await prompt.isAvailable())) return null;
       // Counted before the prompt, so a prompt the store declines still uses one up.
       await store.setInt(ASKED_KEY, asked + 1);
       await store.setInt(LAST_ASK_KEY, Math.floor(this.now()));
-      await this.sleep(PAUSE_BEFORE_PROMPT_MS);
-      await this.reviewPrompt.request();
+      return prompt;
     } catch {
       // Failures are silent; the next opportunity checks again.
+      return null;
     }
   }
 }
