@@ -1,10 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Deployment values come from the environment at build time; src/settings.ts
 // validates them and falls back to its defaults (see the README).
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
 const PACKAGE_ID = env('QALVIRA_ANDROID_PACKAGE') ?? 'com.example.qalvira';
+
+/**
+ * Android's version code from the version name: 1.2.3 gives 123. Each part must be
+ * one digit, or later versions would not always get larger codes.
+ */
+export function androidVersionCode(name: string): number {
+  const parts = /^(\d)\.(\d)\.(\d)$/.exec(name);
+  if (!parts) throw new Error(`version ${name} does not give a version code: use three one-digit parts, or change androidVersionCode`);
+  return Number(parts[1]) * 100 + Number(parts[2]) * 10 + Number(parts[3]);
+}
 
 const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${pkg}/${file}`;
 
@@ -13,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The name the launcher shows: the Arabic title in every language.
   name: 'استخارة إلهية بالقرآن الكريم',
   slug: 'qalvira',
-  version: '4.1.1',
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   backgroundColor: '#002D74',
@@ -21,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   androidStatusBar: { barStyle: 'light-content', backgroundColor: '#00000000', translucent: true },
   android: {
     package: PACKAGE_ID,
-    versionCode: 411,
+    versionCode: androidVersionCode(version),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
   },
   web: { name: 'Qalvira', shortName: 'Qalvira', lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
