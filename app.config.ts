@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Deployment values come from the environment at build time; src/settings.ts
 // validates them and falls back to its defaults (see the README).
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
@@ -8,6 +10,16 @@ const PACKAGE_ID = env('QALVIRA_ANDROID_PACKAGE') ?? 'com.example.qalvira';
 
 const ARABIC_TITLE = 'استخارة إلهية بالقرآن الكريم';
 
+/**
+ * Android's version code from the version name: 1.2.3 gives 123. Each part must be
+ * one digit, or later versions would not always get larger codes.
+ */
+export function androidVersionCode(name: string): number {
+  const parts = /^(\d)\.(\d)\.(\d)$/.exec(name);
+  if (!parts) throw new Error(`version ${name} does not give a version code: use three one-digit parts, or change androidVersionCode`);
+  return Number(parts[1]) * 100 + Number(parts[2]) * 10 + Number(parts[3]);
+}
+
 const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${pkg}/${file}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -15,13 +27,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The name the launcher shows: the Arabic title in every language.
   name: ARABIC_TITLE,
   slug: 'qalvira',
-  version: '4.1.1',
+  version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   backgroundColor: '#002D74',
   android: {
     package: PACKAGE_ID,
-    versionCode: 411,
+    versionCode: androidVersionCode(version),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
   },
   web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },

@@ -1,18 +1,7 @@
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { buildWeb } from '../tools/buildWeb';
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? ok(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
+import { freePort } from '../tools/webServer';
 
 /** Builds the web preview once, aimed at a result service on a port the tests will serve. */
 export default async function globalSetup(): Promise<void> {

@@ -1,26 +1,72 @@
+import { URL as ExpoURL } from 'whatwg-url-minimum';
+
 import { DEFAULT_SETTINGS, parseServiceUrl, parseSettings } from './settings';
 
-describe('parseServiceUrl', () => {
-  it.each([
-    ['https://results.example.org', 'https://results.example.org'],
-    ['https://results.example.org/', 'https://results.example.org'],
-    ['https://Results.Example.org:8443/api/', 'https://results.example.org:8443/api'],
-    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
-    ['http://localhost:3000', 'http://localhost:3000'],
-    ['http://[::1]:3000', 'http://[::1]:3000'],
-    ['http://results.example.org', undefined],
-    ['http://10.0.0.2:8090', undefined],
-    ['ftp://results.example.org', undefined],
-    ['https://user:secret@results.example.org', undefined],
-    ['https://results.example.org/?q=1', undefined],
-    ['https://results.example.org/#x', undefined],
-    ['https://bad_host', undefined],
-    ['https://results.example.org:99999', undefined],
-    ['results.example.org', undefined],
-    ['', undefined],
-    [42, undefined],
-    [undefined, undefined],
-  ])('%j → %j', (value, expected) => {
+const SERVICE_URLS: [unknown, string | undefined][] = [
+  ['https://results.example.org', 'https://results.example.org'],
+  ['https://results.example.org/', 'https://results.example.org'],
+  ['  https://results.example.org/api//  ', 'https://results.example.org/api'],
+  ['https://Results.Example.org:8443/api/', 'https://results.example.org:8443/api'],
+  ['HTTPS://results.example.org', 'https://results.example.org'],
+  ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+  ['http://localhost:3000', 'http://localhost:3000'],
+  ['http://LocalHost:3000', 'http://localhost:3000'],
+  ['http://[::1]:3000', 'http://[::1]:3000'],
+  ['http://[0:0:0:0:0:0:0:1]:3000', 'http://[::1]:3000'],
+  ['http://127.1:8090', 'http://127.0.0.1:8090'],
+  ['http://results.example.org', undefined],
+  ['http://10.0.0.2:8090', undefined],
+  ['http://[::ffff:10.0.0.2]:8090', undefined],
+  ['ftp://results.example.org', undefined],
+  // credentials, even a user name alone; an empty one is no credential and goes
+  ['https://user:secret@results.example.org', undefined],
+  ['https://user@results.example.org', undefined],
+  ['https://:secret@results.example.org', undefined],
+  ['https://@results.example.org', 'https://results.example.org'],
+  // queries and fragments, even empty ones
+  ['https://results.example.org/?q=1', undefined],
+  ['https://results.example.org/?', undefined],
+  ['https://results.example.org/#x', undefined],
+  ['https://results.example.org#', undefined],
+  // ports: the scheme's own is dropped, leading zeros go, 65535 is the last
+  ['https://results.example.org:443/api', 'https://results.example.org/api'],
+  ['https://results.example.org:08443', 'https://results.example.org:8443'],
+  ['https://results.example.org:65535', 'https://results.example.org:65535'],
+  ['https://results.example.org:65536', undefined],
+  ['https://results.example.org:99999', undefined],
+  ['https://results.example.org:-1', undefined],
+  ['https://results.example.org:8a', undefined],
+  // host names
+  ['https://results.example.org./', undefined],
+  ['https://results%2Eexample.org', 'https://results.example.org'],
+  ['https://results%20example.org', undefined],
+  ['https://bad_host', undefined],
+  ['https://999.1.1.1', undefined],
+  ['https://[2001:db8::1]', undefined],
+  ['https://bücher.example', undefined],
+  ['https://results.exa\tmple.org', undefined],
+  ['https://results.example.org/a/../api', 'https://results.example.org/api'],
+  ['results.example.org', undefined],
+  ['https://', undefined],
+  ['', undefined],
+  [42, undefined],
+  [undefined, undefined],
+];
+
+// The device runs Expo's URL class (expo/src/winter), the tests Node's: both must agree.
+describe.each([
+  ['Node', URL],
+  ['Expo', ExpoURL as unknown as typeof URL],
+])('parseServiceUrl with the URL class of %s', (_, urlClass) => {
+  const original = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = urlClass;
+  });
+  afterAll(() => {
+    globalThis.URL = original;
+  });
+
+  it.each(SERVICE_URLS)('%j → %j', (value, expected) => {
     expect(parseServiceUrl(value)).toBe(expected);
   });
 });

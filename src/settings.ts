@@ -56,18 +56,23 @@ const PACKAGE_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
  * (development and tests). No credentials, query or fragment.
  */
 export function parseServiceUrl(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const match = /^(https?):\/\/([^/?#@]+)(\/[^?#]*)?$/i.exec(value.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const hostPort = match[2];
-  const host = hostPort.startsWith('[') ? hostPort.slice(0, hostPort.indexOf(']') + 1) : hostPort.split(':')[0];
-  const port = hostPort.slice(host.length);
-  if (port !== '' && !(/^:\d{1,5}$/.test(port) && Number(port.slice(1)) <= 65535)) return undefined;
-  if (!LOOPBACK_HOSTS.test(host) && !HOST.test(host)) return undefined;
-  if (scheme === 'http' && !LOOPBACK_HOSTS.test(host)) return undefined;
-  const path = (match[3] ?? '').replace(/\/+$/, '');
-  return `${scheme}://${hostPort.toLowerCase()}${path}`;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  // Printable ASCII only: the URL class drops tabs and line breaks silently, and the
+  // device's (Expo's) does not convert international host names as Node's does.
+  if (!/^[\x21-\x7e]+$/.test(trimmed)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return undefined;
+  }
+  const loopback = LOOPBACK_HOSTS.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return undefined;
+  // An empty query or fragment ("…/?") leaves `search` and `hash` empty but shows in `href`.
+  if (url.username !== '' || url.password !== '' || /[?#]/.test(url.href)) return undefined;
+  if (!loopback && !HOST.test(url.hostname)) return undefined;
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function text(value: unknown, fallback: string, pattern?: RegExp): string {

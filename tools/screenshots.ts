@@ -1,6 +1,6 @@
 // Screenshots of the web preview's screens in both languages, for looking at:
 //   npm run screenshots [-- --no-build]   → screenshots/<screen>-<language>.png
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -9,7 +9,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
 import { buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
-import { startWebServer } from './webServer';
+import { freePort, startWebServer } from './webServer';
 
 const SHOTS: { name: string; open?: [string, unknown] }[] = [
   { name: 'home' },
@@ -26,9 +26,16 @@ async function main(): Promise<void> {
   const root = join(__dirname, '..');
   const dist = join(root, '.e2e', 'screenshots-dist');
   const out = join(root, 'screenshots');
-  const port = 8097;
-  if (!process.argv.includes('--no-build')) {
+  // The build holds its result service's address, so a reused build is served on its own port again.
+  const portFile = join(root, '.e2e', 'screenshots-port');
+  let port: number;
+  if (process.argv.includes('--no-build')) {
+    if (!existsSync(portFile)) throw new Error('no earlier build to reuse: run without --no-build');
+    port = Number(readFileSync(portFile, 'utf8'));
+  } else {
+    port = await freePort();
     await buildWeb(dist, { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${port}`, QALVIRA_TEST_HOOKS: '1' });
+    writeFileSync(portFile, String(port));
   }
   mkdirSync(out, { recursive: true });
   const service = createResultService();

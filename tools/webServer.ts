@@ -1,24 +1,11 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { type AddressInfo, createServer as createNetServer } from 'node:net';
+import { resolve } from 'node:path';
+import type { Readable } from 'node:stream';
+
+import sirv from 'sirv';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-};
 
 export interface WebServer {
   url: string;
@@ -26,9 +13,13 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
+// Folders of the export whose file names carry a hash of their content.
+const HASHED = ['/_expo/static/', '/assets/'];
+
 /**
- * Serves an exported web build (unknown paths get index.html) and hands the
- * paths listed in `routes` to their handlers, on one loopback origin.
+ * Serves an exported web build (unknown page paths get index.html) and hands the
+ * paths listed in `routes` to their handlers, whatever the method, on one loopback origin.
+ * The build's files are listed when the server starts.
  */
 export async function startWebServer(options: {
   root: string;
@@ -36,17 +27,39 @@ export async function startWebServer(options: {
   host?: string;
   routes?: Record<string, Handler>;
 }): Promise<WebServer> {
-  const root = resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  const files = sirv(resolve(options.root), {
+    single: true,
+    etag: true,
+    // a file's .br or .gz beside it is sent to a browser that takes it
+    brotli: true,
+    gzip: true,
+    // a missing hashed file is a 404, never index.html, which must not be kept long
+    ignores: HASHED.map((folder) => `^${folder}`),
+    setHeaders: (res, pathname) =>
+      res.setHeader('Cache-Control', HASHED.some((folder) => pathname.startsWith(folder)) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+  });
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const target = req.url ?? '/';
+    const queryAt = target.includes('?') ? target.indexOf('?') : target.length;
+    const path = decodedPath(target.slice(0, queryAt));
+    if (path === undefined) {
+      res.writeHead(400).end();
+      return;
+    }
     const route = options.routes?.[path];
     if (route) return route(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    void serveFile(root, path, res);
+    // sirv's own decoding leaves escapes of reserved characters such as %40 (@) in place.
+    req.url = encodeURI(path) + target.slice(queryAt);
+    // Partial content is of no use here, and sirv throws on some malformed ranges ("bytes=5-2").
+    delete req.headers.range;
+    // A file that went away after the start: cut the answer rather than crash the server.
+    res.once('pipe', (file: Readable) => file.once('error', () => res.destroy()));
+    files(req, res);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
@@ -64,24 +77,28 @@ export async function startWebServer(options: {
   };
 }
 
-async function serveFile(root: string, path: string, res: ServerResponse): Promise<void> {
-  // Never leave the build folder, whatever the request path says.
-  let file = normalize(join(root, path));
-  if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
-  try {
-    if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-  } catch {
-    file = join(root, 'index.html');
-  }
-  try {
-    const info = await stat(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': info.size,
-      'cache-control': 'no-cache',
+/** A port free on the loopback host now, for a build that must know its server's address in advance. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => ok(port));
     });
-    createReadStream(file).pipe(res);
+  });
+}
+
+// The decoded path, or undefined for one no browser sends: a broken escape, a NUL,
+// a dot segment (browsers resolve those first), no leading slash.
+function decodedPath(raw: string): string | undefined {
+  if (!raw.startsWith('/')) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
   } catch {
-    res.writeHead(404).end();
+    return undefined;
   }
+  if (path.includes('\0') || path.split('/').some((segment) => segment === '.' || segment === '..')) return undefined;
+  return path;
 }

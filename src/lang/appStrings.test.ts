@@ -15,8 +15,6 @@ const QUOTED: [keyof AppStrings, 'en' | 'ar', string | string[]][] = [
   ["menu", "ar", "القائمة"],
   ["otherLanguage", "en", "العربية"],
   ["otherLanguage", "ar", "English"],
-  ["version", "en", "Version 4.1.1"],
-  ["version", "ar", "الإصدار 4.1.1"],
   ["preparation", "en", "Be in a state of purity (wudu), face the qibla and keep your intention in mind.\nIt is recommended to do the qalvira between two prayers."],
   ["qadrThrice", "en", "Surat al-Qadr (3)"],
   ["qadrThrice", "ar", "سورة القـدر ثلاثاً"],

@@ -1,4 +1,5 @@
 import { settings, type Settings } from '../settings';
+import { APP_VERSION } from '../version';
 import { canonicalLanguageCode } from './languageCode';
 
 /** Every interface text, one table per language. */
@@ -71,7 +72,7 @@ export function englishStrings(s: Settings): AppStrings {
     contactUs: 'Contact us',
     menu: 'Menu',
     otherLanguage: 'العربية',
-    version: 'Version 4.1.1',
+    version: `Version ${APP_VERSION}`,
     preparation:
       'Be in a state of purity (wudu), face the qibla and keep your intention in mind.\n' +
       'It is recommended to do the qalvira between two prayers.',
@@ -142,7 +143,7 @@ export function arabicStrings(s: Settings): AppStrings {
     contactUs: 'اتصل بنا',
     menu: 'القائمة',
     otherLanguage: 'English',
-    version: 'الإصدار 4.1.1',
+    version: `الإصدار ${APP_VERSION}`,
     preparation:
       'كن على طهارة، واستقبل القبلة، واستحضر نيّتك.\n' + 'ويُستحبّ أن تؤدّي الاستخارة بين صلاتين.',
     qadrThrice: 'سورة القـدر ثلاثاً',

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { rasterise, inkBox } from './lib/render.mjs';
-import { encodePng } from './lib/png.mjs';
 import { patternSvg } from './lib/pattern.mjs';
 import { homeTopSvg, homeBandSvg, zakhrafaSvg, resultBottomSvg, NAVY, NAVY_LIGHT, NAVY_DEEP } from './lib/friezes.mjs';
 import { enterCornerSvg, enterTextSvg } from './lib/enter.mjs';
@@ -16,23 +16,25 @@ fs.mkdirSync(outDir, { recursive: true });
 
 const written = [];
 
-// Palette PNGs; dithering keeps gradients smooth but must stay off for the seamless
-// tiles, whose error diffusion would differ between the left and right edges.
-function write(name, img, { dither = true } = {}) {
-  const png = encodePng(img.pixels, img.width, img.height, { colours: 256, dither });
+// Palette PNGs of up to 256 colours; dithering keeps gradients smooth but must stay off
+// for the seamless tiles, whose error diffusion would differ between the left and right edges.
+async function write(name, img, { dither = true } = {}) {
+  const png = await sharp(img.pixels, { raw: { width: img.width, height: img.height, channels: 4 } })
+    .png({ palette: true, colours: 256, dither: dither ? 1 : 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
   fs.writeFileSync(path.join(outDir, name), png);
   written.push({ name, width: img.width, height: img.height, bytes: png.length });
 }
 
 // 1x, 2x and 3x renderings of an SVG authored in logical units.
-function writeScaled(base, svg) {
-  for (const s of [1, 2, 3]) write(s === 1 ? `${base}.png` : `${base}@${s}x.png`, rasterise(svg, s));
+async function writeScaled(base, svg) {
+  for (const s of [1, 2, 3]) await write(s === 1 ? `${base}.png` : `${base}@${s}x.png`, rasterise(svg, s));
 }
 
-writeScaled('home_top', homeTopSvg());
-writeScaled('home_band', homeBandSvg());
-writeScaled('zakhrafa', zakhrafaSvg());
-writeScaled('enter_corner', enterCornerSvg());
+await writeScaled('home_top', homeTopSvg());
+await writeScaled('home_band', homeBandSvg());
+await writeScaled('zakhrafa', zakhrafaSvg());
+await writeScaled('enter_corner', enterCornerSvg());
 
 // The inscription: find its ink at high resolution, then frame it with a small margin
 // so that it is exactly 34 units high and its width a whole number of units.
@@ -53,31 +55,31 @@ writeScaled('enter_corner', enterCornerSvg());
   box.x -= (w - box.w) / 2;
   box.w = w;
   const svg = enterTextSvg(box).replace(/width="[^"]*" height="[^"]*"/, `width="${width}" height="${height}"`);
-  writeScaled('enter_text', svg);
+  await writeScaled('enter_text', svg);
 }
 
 {
   const e = emblemBody(100, 100);
   const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><defs>${e.defs}</defs>${e.body}</svg>`;
-  writeScaled('logo', logo);
+  await writeScaled('logo', logo);
   // splash: the emblem alone, transparent
-  write('splash-icon.png', rasterise(logo.replace('width="200" height="200"', 'width="512" height="512"'), 1));
+  await write('splash-icon.png', rasterise(logo.replace('width="200" height="200"', 'width="512" height="512"'), 1));
   // adaptive icon foreground: the emblem within the central 66 % safe circle
   const fg = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><defs>${e.defs}</defs><g transform="translate(512 512) scale(3.1) translate(-100 -100)">${e.body}</g></svg>`;
-  write('adaptive-icon.png', rasterise(fg, 1));
+  await write('adaptive-icon.png', rasterise(fg, 1));
   // launcher / store icon: opaque navy with the star pattern faintly behind the emblem
   const tile = rasterise(patternSvg(240, { opacity: 0.5 }), 1);
-  const tileUri = `data:image/png;base64,${encodePng(tile.pixels, tile.width, tile.height).toString('base64')}`;
+  const tileUri = `data:image/png;base64,${tile.png().toString('base64')}`;
   const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><defs>${e.defs}
 <radialGradient id="ib" cx=".5" cy=".45" r=".75"><stop offset="0" stop-color="${NAVY_LIGHT}"/><stop offset=".6" stop-color="${NAVY}"/><stop offset="1" stop-color="${NAVY_DEEP}"/></radialGradient>
 <pattern id="ip" patternUnits="userSpaceOnUse" x="32" y="32" width="192" height="192"><image href="${tileUri}" width="192" height="192"/></pattern></defs>
 <rect width="1024" height="1024" fill="url(#ib)"/><rect width="1024" height="1024" fill="url(#ip)" opacity=".45"/>
 <g transform="translate(512 512) scale(4.1) translate(-100 -100)">${e.body}</g></svg>`;
-  write('icon.png', rasterise(icon, 1));
+  await write('icon.png', rasterise(icon, 1));
 }
 
-write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
-write('result_bottom.png', rasterise(resultBottomSvg(), 1), { dither: false });
+await write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
+await write('result_bottom.png', rasterise(resultBottomSvg(), 1), { dither: false });
 
 let total = 0;
 for (const f of written) {
