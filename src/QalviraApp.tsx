@@ -8,11 +8,13 @@ import { AppNavigator } from './app/AppNavigator';
 import { useDocumentAttributes } from './app/documentAttributes';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
+import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
 import { LightStatusBar } from './platform/LightStatusBar';
 import { useLanguage } from './lang/useLanguage';
+import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
 // Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
@@ -30,7 +32,8 @@ export function QalviraApp() {
   const rtl = language !== 'en';
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
-  const textScale = clampTextScale(useWindowDimensions().fontScale);
+  const { fontScale } = useWindowDimensions();
+  const textScale = clampTextScale((testHooksEnabled && testTextScale()) || fontScale);
   useDocumentAttributes(language);
 
   const navigationTheme = useMemo<NavigationTheme>(

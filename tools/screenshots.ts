@@ -1,9 +1,11 @@
-// Screenshots of the web preview's screens in both languages, for looking at:
-//   npm run screenshots [-- --no-build]   → screenshots/<screen>-<language>.png
+// Screenshots of the web preview's screens, for looking at:
+//   npm run screenshots [-- options]   → screenshots/<screen>-<language>-<width>w-<density>x-<scale>t.png
+// Options: --no-build (reuse the last build), --only <name,…> (screens whose name starts so),
+// --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
@@ -11,9 +13,26 @@ import { buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { freePort, startWebServer } from './webServer';
 
-const SHOTS: { name: string; open?: [string, unknown] }[] = [
+interface Shot {
+  name: string;
+  open?: [string, unknown];
+  /** Brings the page into the state to show, after it has loaded. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const LONG_ENGLISH_RESULT = { ...ENGLISH_RESULT, status: 'Unfavourable', good: false };
+
+const SHOTS: Shot[] = [
   { name: 'home' },
+  {
+    name: 'menu',
+    prepare: async (page) => {
+      await page.getByRole('button', { name: /^(Menu|القائمة)$/ }).click();
+      await page.waitForTimeout(600);
+    },
+  },
   { name: 'result-english', open: ['Result', ENGLISH_RESULT] },
+  { name: 'result-unfavourable', open: ['Result', LONG_ENGLISH_RESULT] },
   { name: 'result-arabic', open: ['Result', ARABIC_RESULT] },
   { name: 'backdrop-home', open: ['BackdropPreview', { backdrop: 'home' }] },
   { name: 'backdrop-home-band', open: ['BackdropPreview', { backdrop: 'home', showBand: true }] },
@@ -21,6 +40,11 @@ const SHOTS: { name: string; open?: [string, unknown] }[] = [
   { name: 'backdrop-light-band', open: ['BackdropPreview', { backdrop: 'light', showBand: true }] },
   { name: 'backdrop-pattern', open: ['BackdropPreview', { backdrop: 'pattern' }] },
 ];
+
+function option(name: string, fallback: string): string[] {
+  const index = process.argv.indexOf(`--${name}`);
+  return (index >= 0 ? process.argv[index + 1] : fallback).split(',').filter(Boolean);
+}
 
 async function main(): Promise<void> {
   const root = join(__dirname, '..');
@@ -37,21 +61,44 @@ async function main(): Promise<void> {
     await buildWeb(dist, { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${port}`, QALVIRA_TEST_HOOKS: '1' });
     writeFileSync(portFile, String(port));
   }
+  const only = option('only', '');
+  const shots = SHOTS.filter((shot) => only.length === 0 || only.some((prefix) => shot.name.startsWith(prefix)));
+  const widths = option('widths', '412').map(Number);
+  const densities = option('densities', '2').map(Number);
+  const scales = option('scales', '1').map(Number);
+  const languages = option('languages', 'ar,en');
   mkdirSync(out, { recursive: true });
   const service = createResultService();
   const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const language of ['ar', 'en']) {
-      for (const shot of SHOTS) {
-        const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 2 });
-        const page = await context.newPage();
-        await page.addInitScript((l) => localStorage.setItem('app_language', JSON.stringify(l)), language);
-        await page.goto(web.url);
-        if (shot.open) await openPage(page, shot.open[0], shot.open[1]);
-        await page.waitForTimeout(800);
-        await page.screenshot({ path: join(out, `${shot.name}-${language}.png`) });
-        await context.close();
+    for (const language of languages) {
+      for (const width of widths) {
+        for (const density of densities) {
+          for (const scale of scales) {
+            for (const shot of shots) {
+              // Portrait phones and tablets: about 19.5 : 9 up to 412 wide, 4 : 3 beyond.
+              const height = Math.round(width <= 480 ? (width * 19.5) / 9 : (width * 4) / 3);
+              const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: density });
+              const page = await context.newPage();
+              await page.addInitScript(
+                (args) => {
+                  localStorage.setItem('app_language', JSON.stringify(args.language));
+                  (window as unknown as { qalviraTextScale: number }).qalviraTextScale = args.scale;
+                },
+                { language, scale },
+              );
+              await page.goto(web.url);
+              await page.waitForFunction(() => 'qalviraTest' in window);
+              if (shot.open) await openPage(page, shot.open[0], shot.open[1]);
+              await page.waitForTimeout(800);
+              if (shot.prepare) await shot.prepare(page);
+              const file = `${shot.name}-${language}-${width}w-${density}x-${scale}t.png`;
+              await page.screenshot({ path: join(out, file) });
+              await context.close();
+            }
+          }
+        }
       }
     }
   } finally {

@@ -13,3 +13,9 @@ export function installTestHooks(): void {
     fetchResult: () => ResultService.fetch().catch((failure: ResultException) => ResultError[failure.error]),
   };
 }
+
+/** The text scale a browser test set on the page before it loaded; the web's own is always 1. */
+export function testTextScale(): number | undefined {
+  const scale = (globalThis as { qalviraTextScale?: unknown }).qalviraTextScale;
+  return typeof scale === 'number' ? scale : undefined;
+}

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Platform, type Text } from 'react-native';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, type Text, useWindowDimensions } from 'react-native';
 
 import { AppText, type AppTextProps } from './AppText';
+import { TextScaleContext } from './appTheme';
 
 export interface FitTextProps extends AppTextProps {
   children: string;
@@ -17,12 +18,17 @@ export function FitText(props: FitTextProps) {
   return <AppText {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.2} />;
 }
 
-// The web has no automatic shrinking: measure the line's ink box against its
-// own box before the frame is painted, and scale the font by their ratio.
+// The web has no automatic shrinking: before the frame is painted, compare the
+// line's ink with its box and draw the font smaller by their ratio when it
+// overflows. A new text or a new window width starts again from full size.
 function WebFitText({ style, ...props }: FitTextProps) {
   const ref = useRef<Text>(null);
-  const [scale, setScale] = useState(1);
-  const [boxWidth, setBoxWidth] = useState(0);
+  const { width } = useWindowDimensions();
+  const textScale = useContext(TextScaleContext);
+  const key = `${props.children}|${width}|${textScale}`;
+  const [fit, setFit] = useState({ key, scale: 1 });
+  const scale = fit.key === key ? fit.scale : 1;
+  if (fit.key !== key) setFit({ key, scale: 1 });
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof document === 'undefined') return;
@@ -30,22 +36,11 @@ function WebFitText({ style, ...props }: FitTextProps) {
     range.selectNodeContents(element);
     const content = range.getBoundingClientRect().width;
     const available = element.clientWidth;
-    if (content <= 0 || available <= 0) return;
-    // A hair of slack, so that rounding never pushes the last letter out.
-    const next = Math.min(1, (available * 0.995) / (content / scale));
-    if (Math.abs(next - scale) > 0.002) setScale(next);
-  }, [props.children, boxWidth, scale]);
+    if (available <= 0 || content <= available + 0.5) return;
+    // A hair under the ratio, so that rounding never pushes the last letter out.
+    setFit({ key, scale: (scale * available * 0.998) / content });
+  }, [key, scale]);
   return (
-    <AppText
-      {...props}
-      ref={ref}
-      numberOfLines={1}
-      fontScale={scale}
-      onLayout={(event) => {
-        setBoxWidth(event.nativeEvent.layout.width);
-        props.onLayout?.(event);
-      }}
-      style={[style, { textOverflow: 'clip' } as object]}
-    />
+    <AppText {...props} ref={ref} numberOfLines={1} fontScale={scale} style={[style, { textOverflow: 'clip' } as object]} />
   );
 }
