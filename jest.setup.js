@@ -15,3 +15,7 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// Icon fonts count as loaded. Otherwise every icon of the side menu, which each
+// framed screen draws, re-renders when its font arrives, outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
