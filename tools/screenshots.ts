@@ -11,8 +11,10 @@ import { buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { startWebServer } from './webServer';
 
-const SHOTS: { name: string; open?: [string, unknown] }[] = [
+const SHOTS: { name: string; open?: [string, unknown]; menu?: boolean }[] = [
   { name: 'home' },
+  { name: 'menu', menu: true },
+  { name: 'about', open: ['About', undefined] },
   { name: 'result-english', open: ['Result', ENGLISH_RESULT] },
   { name: 'result-arabic', open: ['Result', ARABIC_RESULT] },
   { name: 'backdrop-home', open: ['BackdropPreview', { backdrop: 'home' }] },
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
         await page.addInitScript((l) => localStorage.setItem('app_language', JSON.stringify(l)), language);
         await page.goto(web.url);
         if (shot.open) await openPage(page, shot.open[0], shot.open[1]);
+        if (shot.menu) await page.getByRole('button', { name: language === 'ar' ? 'القائمة' : 'Menu' }).click();
         await page.waitForTimeout(800);
         await page.screenshot({ path: join(out, `${shot.name}-${language}.png`) });
         await context.close();

@@ -68,7 +68,11 @@ export function withSeparators(items: readonly ReactElement[]): ReactElement[] {
   return items.flatMap((item, index) => (index === 0 ? [item] : [<RowDivider key={`divider-${index}`} />, item]));
 }
 
-/** The logo, as large as its box allows and never cropped; sized from the measured box, as the web needs. */
+/**
+ * The logo, as large as its box allows and never cropped, sized from the
+ * measured box (the web ignores the aspect ratio). It floats in the box, so
+ * the box's size comes only from the height the other rows leave free.
+ */
 function Logo() {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
@@ -77,6 +81,7 @@ function Logo() {
   };
   const { aspectRatio } = IMAGES.logo;
   const width = Math.max(0, Math.min(box.width, box.height * aspectRatio));
+  const height = width / aspectRatio;
   return (
     <View style={styles.logoBox} onLayout={onLayout}>
       {width > 0 && (
@@ -84,7 +89,13 @@ function Logo() {
           source={IMAGES.logo.source}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
-          style={{ width, height: width / aspectRatio }}
+          style={{
+            position: 'absolute',
+            width,
+            height,
+            left: (box.width - width) / 2,
+            top: (box.height - height) / 2,
+          }}
         />
       )}
     </View>
@@ -181,7 +192,7 @@ export function AppDrawer() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 16, paddingBottom: 20 },
-  logoBox: { flex: 1, marginHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { flex: 1, marginHorizontal: 12 },
   divider: { marginTop: 12, marginHorizontal: 24, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   row: { minHeight: 40, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },

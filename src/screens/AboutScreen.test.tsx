@@ -71,7 +71,7 @@ describe('AboutScreen', () => {
       expect(style(verse)).toMatchObject({ fontFamily: 'Uthman', fontSize: 22, lineHeight: 22 * 1.9, color: '#2B2B2B', textAlign: 'center', direction: 'rtl' });
     }
     expect(style(strings.andVerse)).toMatchObject({ fontSize: 16, color: '#2B2B2B', textAlign: 'center' });
-    expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#9E9E9E', textAlign: 'center' });
+    expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#757575', textAlign: 'center' });
     expect(strings.rightsReserved).toContain(settings.webHost);
   });
 

@@ -14,7 +14,8 @@ const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْ�
 const DARK_BLUE = argb(0xff002d74);
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
-const GREY = argb(0xff9e9e9e);
+// A grey that small text can still be read in, over the bottom ornament too.
+const GREY = argb(0xff757575);
 
 // Room inside the verse's own box, taken back from the gaps around it, so that
 // no vowel mark above the first line or below the last is clipped.
