@@ -19,3 +19,7 @@ console.warn = (...args) => {
 // The system status bar has nothing to show in tests, and React Native's StatusBar queues its
 // native updates on timers that hang the tests which use fake ones.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+// Icon fonts count as loaded. Otherwise every icon of the side menu, which each
+// framed screen draws, re-renders when its font arrives, outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -5,8 +5,11 @@ import { useEffect, useState } from 'react';
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
 import { loadFonts } from './platform/fonts';
+import { registerClipboard } from './platform/clipboard';
+import { registerLauncher } from './platform/launcher';
 import { registerPreferences } from './platform/preferences';
 import { registerReviewPrompt } from './platform/reviewPrompt';
+import { registerShareSheet } from './platform/share';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
 import { testHooksEnabled } from './settings';
@@ -15,6 +18,9 @@ type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
 type StoreReviewModule = typeof import('./platform/storeReviewPrompt');
 type SplashModule = typeof import('./platform/splash');
 type OrientationModule = typeof import('./platform/orientation');
+type ShareSheetModule = typeof import('./platform/systemShareSheet');
+type LauncherModule = typeof import('./platform/linkingLauncher');
+type ClipboardModule = typeof import('./platform/expoClipboard');
 
 // Device modules are loaded here, each inside its own guard, and not at the top
 // of the file: a module whose native part is missing throws when it is loaded,
@@ -25,6 +31,9 @@ const DEVICE_SERVICES: [name: string, register: () => void][] = [
     () => registerPreferences((require('./platform/asyncStoragePreferences') as AsyncStorageModule).asyncStoragePreferences),
   ],
   ['review prompt', () => registerReviewPrompt((require('./platform/storeReviewPrompt') as StoreReviewModule).storeReviewPrompt)],
+  ['share sheet', () => registerShareSheet((require('./platform/systemShareSheet') as ShareSheetModule).systemShareSheet)],
+  ['launcher', () => registerLauncher((require('./platform/linkingLauncher') as LauncherModule).linkingLauncher)],
+  ['clipboard', () => registerClipboard((require('./platform/expoClipboard') as ClipboardModule).expoClipboard)],
 ];
 
 /** Registers the device's implementations of the services; a failure is logged and skipped. */

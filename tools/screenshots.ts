@@ -31,6 +31,7 @@ const SHOTS: Shot[] = [
       await page.waitForTimeout(600);
     },
   },
+  { name: 'about', open: ['About', undefined] },
   { name: 'result-english', open: ['Result', ENGLISH_RESULT] },
   { name: 'result-unfavourable', open: ['Result', LONG_ENGLISH_RESULT] },
   { name: 'result-arabic', open: ['Result', ARABIC_RESULT] },

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation';
+import { AboutScreen } from '../screens/AboutScreen';
 import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ResultScreen } from '../screens/ResultScreen';
@@ -17,6 +18,7 @@ export function AppNavigator({ background }: { background: string }) {
     >
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Result" component={ResultScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
       {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
     </Stack.Navigator>
   );

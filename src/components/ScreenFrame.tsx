@@ -6,6 +6,7 @@ import { useLanguage } from '../lang/useLanguage';
 import { AppDrawer } from './AppDrawer';
 import { type Frame, FrameContext } from './frameContext';
 import { QalviraAppBar } from './QalviraAppBar';
+import { SnackbarHost } from './Snackbar';
 
 export interface ScreenFrameProps {
   children: ReactNode;
@@ -51,21 +52,23 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
 
   return (
     <FrameContext.Provider value={frame}>
-      <Drawer
-        open={open}
-        onOpen={() => report(true)}
-        onClose={() => report(false)}
-        drawerPosition={rtl ? 'right' : 'left'}
-        direction={rtl ? 'rtl' : 'ltr'}
-        drawerType="front"
-        drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
-        renderDrawerContent={() => <AppDrawer />}
-      >
-        <View style={styles.fill}>
-          <QalviraAppBar />
-          <View style={styles.fill}>{children}</View>
-        </View>
-      </Drawer>
+      <SnackbarHost>
+        <Drawer
+          open={open}
+          onOpen={() => report(true)}
+          onClose={() => report(false)}
+          drawerPosition={rtl ? 'right' : 'left'}
+          direction={rtl ? 'rtl' : 'ltr'}
+          drawerType="front"
+          drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
+          renderDrawerContent={() => <AppDrawer />}
+        >
+          <View style={styles.fill}>
+            <QalviraAppBar />
+            <View style={styles.fill}>{children}</View>
+          </View>
+        </Drawer>
+      </SnackbarHost>
     </FrameContext.Provider>
   );
 }

@@ -87,7 +87,7 @@ describe('AppStrings', () => {
 
   it('has the same keys in the same order in both tables', () => {
     expect(Object.keys(AppStrings.ar)).toEqual(Object.keys(AppStrings.en));
-    expect(Object.keys(AppStrings.en)).toHaveLength(48);
+    expect(Object.keys(AppStrings.en)).toHaveLength(49);
   });
 
   it('writes the kashida in qadrThrice and Arabic-Indic digits in the stage hints', () => {
@@ -108,7 +108,7 @@ describe('AppStrings', () => {
 
   it('names the practice by its Arabic name wherever the English names it', () => {
     const englishKeys = (Object.keys(AppStrings.en) as (keyof AppStrings)[]).filter(
-      (key) => !['mailSubject', 'noEmailApp'].includes(key) && /qalvira/i.test(String(AppStrings.en[key])),
+      (key) => !['mailSubject', 'noEmailApp', 'rightsReserved'].includes(key) && /qalvira/i.test(String(AppStrings.en[key])),
     );
     expect(englishKeys.length).toBeGreaterThan(10);
     for (const key of englishKeys) expect([key, AppStrings.ar[key]]).toEqual([key, expect.stringMatching(/استخار/)]);
@@ -134,6 +134,8 @@ describe('AppStrings', () => {
     expect(en.shareText).toBe('Divine Qalvira by the Holy Quran\n\nDownload the app:\nhttps://qalvira.test/app');
     expect(ar.shareText).toBe(`${ar.appTitle}\n\nحمّل التطبيق:\nhttps://qalvira.test/app`);
     expect(en.noEmailApp).toBe('No email app found. The address was copied:\nhelp@qalvira.test');
+    expect(en.rightsReserved).toBe('© qalvira.test. All rights reserved.');
+    expect(ar.rightsReserved).toBe('© qalvira.test. جميع الحقوق محفوظة.');
     expect(ar.noEmailApp).toBe('لم يتم العثور على تطبيق بريد. تم نسخ العنوان:\nhelp@qalvira.test');
     expect(en.attribution).toBe(
       'This qalvira is one of the blessed practices of the gnostic scholar Sayyid A. B., may his soul be sanctified. Make good use of it.',

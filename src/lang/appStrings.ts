@@ -22,6 +22,7 @@ export interface AppStrings {
   readonly importanceTitle: string;
   readonly importanceBody: string;
   readonly andVerse: string;
+  readonly rightsReserved: string;
   readonly shareText: string;
   readonly noEmailApp: string;
   readonly mailSubject: string;
@@ -95,6 +96,7 @@ export function englishStrings(s: Settings): AppStrings {
       `The scholar ${book.author} devoted a book to it, “${book.title}”, ` +
       'explaining its meaning and citing verses such as:',
     andVerse: 'And:',
+    rightsReserved: `© ${s.webHost}. All rights reserved.`,
     shareText: `${EN_TITLE}\n\nDownload the app:\n${downloadPage(s)}`,
     noEmailApp: `No email app found. The address was copied:\n${s.contactEmail}`,
     mailSubject: 'Qalvira app - {platform} {version} - EN',
@@ -163,6 +165,7 @@ export function arabicStrings(s: Settings): AppStrings {
       `وقد أفرد لها ${book.author} كتاباً سمّاه «${book.title}»، بيّن فيه معناها واستشهد بآيات، ` +
       'مثل قوله تعالى:',
     andVerse: 'وقوله:',
+    rightsReserved: `© ${s.webHost}. جميع الحقوق محفوظة.`,
     shareText: `${AR_TITLE}\n\nحمّل التطبيق:\n${downloadPage(s)}`,
     noEmailApp: `لم يتم العثور على تطبيق بريد. تم نسخ العنوان:\n${s.contactEmail}`,
     mailSubject: 'Qalvira app - {platform} {version}',

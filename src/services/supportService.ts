@@ -1,4 +1,6 @@
 // Placeholder with the public shape of the support service; the full service replaces it.
+import { settings } from '../settings';
+
 type Listener = () => void;
 
 export class SupportService {
@@ -6,6 +8,11 @@ export class SupportService {
 
   static get instance(): SupportService {
     return (SupportService.shared ??= new SupportService());
+  }
+
+  /** The store's page where a monthly supporter manages the subscription. */
+  static get manageUrl(): string {
+    return `https://${settings.storeWebHost}/store/account/subscriptions?sku=qalvira_monthly&package=${settings.storePackageId}`;
   }
 
   monthlyActive = false;

@@ -1,0 +1,98 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TextScaleContext, ThemeContext } from '../components/appTheme';
+import { LightBackground } from '../components/backgrounds';
+import { AppStrings } from '../lang/appStrings';
+import { LocaleController } from '../lang/localeController';
+import type { RootStackParamList } from '../navigation';
+import { FakePreferences } from '../platform/fakePreferences';
+import { registerPreferences } from '../platform/preferences';
+import { settings } from '../settings';
+import { buildTheme, fontFamilyFor } from '../theme';
+import { AboutScreen } from './AboutScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The theme as the application object gives it for the current language.
+function showAbout(textScale = 1) {
+  return render(
+    <ThemeContext.Provider value={buildTheme(fontFamilyFor(LocaleController.instance.language))}>
+      <TextScaleContext.Provider value={textScale}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="About" component={AboutScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TextScaleContext.Provider>
+    </ThemeContext.Provider>,
+  );
+}
+
+const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+// The two verses, code point by code point: ornate brackets, ellipses inside the second.
+const CHOICE =
+  '\uFD3Fوَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ\uFD3E (القصص/68)';
+const COMMAND = '\uFD3F\u2026 لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ \u2026\uFD3E (الروم/4)';
+
+beforeEach(() => {
+  registerPreferences(new FakePreferences());
+});
+
+afterEach(async () => {
+  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+});
+
+describe('AboutScreen', () => {
+  it.each([
+    ['Arabic', 'ar', 'right', 'rtl', 'GESS'],
+    ['English', 'en', 'left', 'ltr', 'Inter'],
+  ] as const)('in %s shows the rows in order with their styles', async (_, language, leading, direction, font) => {
+    if (language === 'en') await LocaleController.instance.toggle();
+    showAbout();
+    const strings = AppStrings[language];
+    const texts = within(screen.UNSAFE_getByType(LightBackground)).getAllByText(/./);
+    expect(texts.map((node) => node.props.children)).toEqual([
+      strings.attribution,
+      strings.importanceTitle,
+      strings.importanceBody,
+      CHOICE,
+      strings.andVerse,
+      COMMAND,
+      strings.rightsReserved,
+    ]);
+    expect(style(strings.attribution)).toMatchObject({ fontFamily: font, fontSize: 18, lineHeight: 27, color: '#002D74', textAlign: 'center', direction });
+    expect(style(strings.importanceTitle)).toMatchObject({ fontSize: 18, color: '#064F00', textAlign: leading, direction });
+    expect(style(strings.importanceBody)).toMatchObject({ fontSize: 16, lineHeight: 24, color: '#2B2B2B', textAlign: leading, direction });
+    for (const verse of [CHOICE, COMMAND]) {
+      expect(style(verse)).toMatchObject({ fontFamily: 'Uthman', fontSize: 22, lineHeight: 22 * 1.9, color: '#2B2B2B', textAlign: 'center', direction: 'rtl' });
+    }
+    expect(style(strings.andVerse)).toMatchObject({ fontSize: 16, color: '#2B2B2B', textAlign: 'center' });
+    expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#757575', textAlign: 'center' });
+    expect(strings.rightsReserved).toContain(settings.webHost);
+  });
+
+  it('stands on the light backdrop without the band, with the menu in the top bar', () => {
+    showAbout();
+    expect(screen.UNSAFE_getByType(LightBackground).props.showBand).toBe(false);
+    expect(screen.getByRole('button', { name: 'القائمة' })).toBeTruthy();
+  });
+
+  it('grows its texts with the text scale, up to 1.3', () => {
+    showAbout(1.3);
+    expect(style(CHOICE)).toMatchObject({ fontSize: 22 * 1.3, lineHeight: 22 * 1.3 * 1.9 });
+    expect(style(AppStrings.ar.rightsReserved).fontSize).toBeCloseTo(13 * 1.3);
+  });
+
+  it('is redrawn in the other language in place', async () => {
+    showAbout();
+    await act(async () => {
+      await LocaleController.instance.toggle();
+    });
+    expect(screen.getByText('And:')).toBeTruthy();
+    expect(style(AppStrings.en.importanceTitle).textAlign).toBe('left');
+  });
+});

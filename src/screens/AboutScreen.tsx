@@ -1,0 +1,86 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../components/AppText';
+import { LightBackground } from '../components/backgrounds';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { useLanguage, useStrings } from '../lang/useLanguage';
+import { argb } from '../theme';
+
+// Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
+const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ﴾ (القصص/68)';
+const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ …﴾ (الروم/4)';
+
+const DARK_BLUE = argb(0xff002d74);
+const DARK_GREEN = argb(0xff064f00);
+const BODY = argb(0xff2b2b2b);
+// A grey that small text can still be read in, over the bottom ornament too.
+const GREY = argb(0xff757575);
+
+// Room inside the verse's own box, taken back from the gaps around it, so that
+// no vowel mark above the first line or below the last is clipped.
+const VERSE_ROOM = 4;
+
+function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
+  return (
+    <AppText direction="rtl" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
+      {text}
+    </AppText>
+  );
+}
+
+/** Who the practice comes from, what the word means, two verses and the rights line. */
+export function AboutScreen() {
+  const strings = useStrings();
+  const rtl = useLanguage() !== 'en';
+  const insets = useSafeAreaInsets();
+  const direction = rtl ? 'rtl' : 'ltr';
+  const leading = rtl ? styles.right : styles.left;
+  return (
+    <ScreenFrame>
+      <LightBackground showBand={false}>
+        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+            <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
+              {strings.attribution}
+            </AppText>
+            <AppText direction={direction} style={[styles.title, leading]}>
+              {strings.importanceTitle}
+            </AppText>
+            <AppText direction={direction} lineHeightFactor={1.5} style={[styles.body, leading]}>
+              {strings.importanceBody}
+            </AppText>
+            <Verse text={VERSE_CHOICE} gapBefore={12} />
+            <AppText direction={direction} style={styles.andVerse}>
+              {strings.andVerse}
+            </AppText>
+            <Verse text={VERSE_COMMAND} gapBefore={0} />
+            <AppText direction={direction} style={styles.rights}>
+              {strings.rightsReserved}
+            </AppText>
+          </ScrollView>
+        </View>
+      </LightBackground>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 40 },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  attribution: { fontSize: 18, color: DARK_BLUE, textAlign: 'center' },
+  title: { marginTop: 28, fontSize: 18, color: DARK_GREEN },
+  body: { marginTop: 10, fontSize: 16, color: BODY },
+  verse: {
+    fontFamily: 'Uthman',
+    fontSize: 22,
+    color: BODY,
+    textAlign: 'center',
+    paddingVertical: VERSE_ROOM,
+    marginBottom: -VERSE_ROOM,
+  },
+  andVerse: { marginTop: 8, fontSize: 16, color: BODY, textAlign: 'center' },
+  rights: { marginTop: 32, fontSize: 13, color: GREY, textAlign: 'center' },
+});
