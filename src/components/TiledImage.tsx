@@ -1,35 +1,39 @@
 import { useState } from 'react';
-import { Image, type ImageSourcePropType, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-export interface TiledImageProps {
-  source: ImageSourcePropType;
-  /** The image's own size in pixels. */
-  pixelWidth: number;
-  pixelHeight: number;
-  /** Pixels per logical unit: 3 draws the image at a third of its pixel size. */
-  scale: number;
-  /** Repeat across (`x`) or in both directions. */
-  repeat: 'both' | 'x';
-  opacity?: number;
-}
+import type { TiledImageProps } from './tiledImageProps';
+
+export type { TiledImageProps } from './tiledImageProps';
+
+// Odd counts keep one tile on the centre line, as a centred repeat does.
+const centredCount = (length: number, tile: number) => (length > 0 ? 2 * Math.ceil((length / tile - 1) / 2) + 1 : 0);
 
 /**
  * Fills its parent with copies of an image at a given scale, the grid centred
  * in both directions (a row pinned to the bottom when repeating across only).
+ * The grid is placed by percentages, so it needs no measurement: until the
+ * parent is measured it is as large as the window, which no backdrop exceeds.
  */
 export function TiledImage({ source, pixelWidth, pixelHeight, scale, repeat, opacity = 1 }: TiledImageProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (width !== measured?.width || height !== measured?.height) setMeasured({ width, height });
   };
+  const area = measured ?? window;
   const tileWidth = pixelWidth / scale;
   const tileHeight = pixelHeight / scale;
-  // Odd counts keep one tile on the centre line, as a centred repeat does.
-  const columns = size.width > 0 ? 2 * Math.ceil((size.width / tileWidth - 1) / 2) + 1 : 0;
-  const rows = repeat === 'x' ? (columns > 0 ? 1 : 0) : size.height > 0 ? 2 * Math.ceil((size.height / tileHeight - 1) / 2) + 1 : 0;
-  const left = (size.width - columns * tileWidth) / 2;
-  const top = repeat === 'x' ? size.height - tileHeight : (size.height - rows * tileHeight) / 2;
+  const columns = centredCount(area.width, tileWidth);
+  const rows = repeat === 'x' ? Math.min(columns, 1) : centredCount(area.height, tileHeight);
+  const grid: ViewStyle = {
+    position: 'absolute',
+    width: columns * tileWidth,
+    height: rows * tileHeight,
+    left: '50%',
+    marginLeft: (-columns * tileWidth) / 2,
+    ...(repeat === 'x' ? { bottom: 0 } : { top: '50%', marginTop: (-rows * tileHeight) / 2 }),
+  };
   const tiles = [];
   for (let row = 0; row < rows; row++) {
     for (let column = 0; column < columns; column++) {
@@ -41,8 +45,8 @@ export function TiledImage({ source, pixelWidth, pixelHeight, scale, repeat, opa
             position: 'absolute',
             width: tileWidth,
             height: tileHeight,
-            left: left + column * tileWidth,
-            top: top + row * tileHeight,
+            left: column * tileWidth,
+            top: row * tileHeight,
           }}
         />,
       );
@@ -56,7 +60,7 @@ export function TiledImage({ source, pixelWidth, pixelHeight, scale, repeat, opa
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      {tiles}
+      <View style={grid}>{tiles}</View>
     </View>
   );
 }

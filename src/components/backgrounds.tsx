@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { argb } from '../theme';
+import { FittedImage } from './FittedImage';
 import { IMAGES } from './images';
 import { TiledImage } from './TiledImage';
 
@@ -13,7 +14,8 @@ interface BackgroundProps {
   showBand?: boolean;
 }
 
-// Each pixel multiplied by 0xD6D6D6: a slight darkening.
+// Each pixel multiplied by 0xD6D6D6: a slight darkening. A brightness filter is exactly that
+// product; Android applies one made only of colour-matrix filters on every version, as a layer paint.
 const TINT = `brightness(${(0xd6 / 0xff).toFixed(4)})`;
 
 interface EdgeImageProps {
@@ -24,18 +26,25 @@ interface EdgeImageProps {
   mirrored?: boolean;
 }
 
-/** An image fitted to the full width and pinned to the top or the bottom edge. */
+/**
+ * An image fitted to the full width, its height following its aspect ratio, and
+ * pinned to the top or the bottom edge. The ratio is on the image's box, which
+ * the layout (and the browser) sizes from its width in the first frame; on the
+ * web an image's own box would take the file's size instead.
+ */
 function EdgeImage({ source, aspectRatio, edge, tinted, mirrored }: EdgeImageProps) {
   return (
     <View
       pointerEvents="none"
-      style={[styles.edge, edge === 'top' ? styles.top : styles.bottom, tinted ? styles.tinted : null]}
+      style={[
+        styles.edge,
+        edge === 'top' ? styles.top : styles.bottom,
+        { aspectRatio },
+        tinted ? styles.tinted : null,
+        mirrored ? styles.mirrored : null,
+      ]}
     >
-      <Image
-        source={source}
-        accessibilityIgnoresInvertColors
-        style={[styles.edgeImage, { aspectRatio }, mirrored ? styles.mirrored : null]}
-      />
+      <FittedImage source={source} resizeMode="stretch" style={StyleSheet.absoluteFill} />
     </View>
   );
 }
@@ -87,7 +96,6 @@ const styles = StyleSheet.create({
   homeBase: { backgroundColor: argb(0xfff4f4f4) },
   patternBase: { backgroundColor: argb(0xff002d74), overflow: 'hidden' },
   edge: { position: 'absolute', left: 0, right: 0 },
-  edgeImage: { width: '100%', height: undefined },
   top: { top: 0 },
   bottom: { bottom: 0 },
   mirrored: { transform: [{ scaleY: -1 }] },

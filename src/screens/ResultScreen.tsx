@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { FitText } from '../components/FitText';
+import { FittedImage } from '../components/FittedImage';
 import { IMAGES } from '../components/images';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
@@ -141,7 +142,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
         <View style={styles.backdrop}>
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header}>
-            <Image source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+            <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
             <FitText
               direction={direction}
               style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}

@@ -79,7 +79,10 @@ await writeScaled('enter_corner', enterCornerSvg());
 }
 
 await write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
-await write('result_bottom.png', rasterise(resultBottomSvg(), 1), { dither: false });
+// Drawn at half its pixel size; the 2x file keeps the strip sharp up to density 4.
+for (const s of [1, 2]) {
+  await write(s === 1 ? 'result_bottom.png' : `result_bottom@${s}x.png`, rasterise(resultBottomSvg(), s), { dither: false });
+}
 
 let total = 0;
 for (const f of written) {

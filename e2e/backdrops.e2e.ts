@@ -1,0 +1,221 @@
+import type { Page } from 'playwright-core';
+
+import { type Preview, startPreview } from './harness';
+import { ENGLISH_RESULT, openPage } from './screens';
+
+/** An element drawing one of the backdrop images as its background. */
+interface Layer {
+  name: string;
+  file: string;
+  address: string;
+  size: string;
+  repeat: string;
+  position: string;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+  mirrored: boolean;
+  filter: string;
+}
+
+// The layers outside the pages the stack has hidden, in document order. Page functions hold
+// no syntax that Babel would rewrite with helpers (destructuring, spread, for-of).
+function collectLayers(): Layer[] {
+  const layers: Layer[] = [];
+  Array.from(document.querySelectorAll('div')).forEach((div) => {
+    const style = getComputedStyle(div);
+    const match = /url\("?([^")]*\/((home_top|home_band|zakhrafa|pattern|result_bottom)\.[^/")]+))"?\)/.exec(style.backgroundImage);
+    if (!match) return;
+    let mirrored = false;
+    let filter = 'none';
+    for (let e: Element | null = div; e; e = e.parentElement) {
+      const own = getComputedStyle(e);
+      if (own.display === 'none' || own.visibility === 'hidden') return;
+      if (own.transform !== 'none' && new DOMMatrix(own.transform).d < 0) mirrored = !mirrored;
+      if (filter === 'none') filter = own.filter;
+    }
+    const box = div.getBoundingClientRect();
+    layers.push({
+      name: match[3],
+      file: match[2],
+      address: match[1],
+      size: style.backgroundSize,
+      repeat: style.backgroundRepeat,
+      position: style.backgroundPosition,
+      top: box.top,
+      bottom: box.bottom,
+      width: box.width,
+      height: box.height,
+      mirrored,
+      filter,
+    });
+  });
+  return layers;
+}
+
+const EDGE = /^(home_top|home_band|zakhrafa)$/;
+const TINT = 'brightness(0.8392)';
+
+// The pixel size of a served PNG, from its header.
+async function pngSize(page: Page, address: string): Promise<[number, number]> {
+  const response = await page.request.get(address);
+  expect([address, response.status()]).toEqual([address, 200]);
+  const body = await response.body();
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+const unscaled = (address: string) => address.replace(/@\dx\.png$/, '.png');
+const suffix = (density: number) => (density === 1 ? '' : `@${density}x`);
+
+/** Fitted to the full width, as high as the file's proportions say, in the file of the density. */
+async function expectFitted(page: Page, layer: Layer, width: number, density: number) {
+  const [fileWidth, fileHeight] = await pngSize(page, layer.address);
+  const [baseWidth] = await pngSize(page, unscaled(layer.address));
+  expect(layer.file).toMatch(new RegExp(`^${layer.name}\\.[0-9a-f]+${suffix(density)}\\.png$`));
+  expect(fileWidth).toBe(density * baseWidth);
+  expect(layer.size).toBe('100% 100%');
+  expect(Math.abs(layer.width - width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(layer.height - (width * fileHeight) / fileWidth)).toBeLessThanOrEqual(1);
+}
+
+const tiling = (layer: Layer) => [layer.name, layer.size, layer.repeat, layer.position];
+const TOP_BAR = ['pattern', '60px 60px', 'repeat', '50% 50%'];
+// The side menu is drawn, out of sight, before it slides in.
+const MENU = ['pattern', '80px 80px', 'repeat', '50% 50%'];
+const STRIP = ['result_bottom', '120px 60px', 'repeat-x', '50% 100%'];
+
+let preview: Preview;
+
+beforeAll(async () => {
+  preview = await startPreview();
+});
+
+afterAll(async () => {
+  await preview?.close();
+});
+
+async function openAt(width: number, height: number, density: number): Promise<Page> {
+  const context = await preview.browser.newContext({ viewport: { width, height }, deviceScaleFactor: density });
+  const page = await context.newPage();
+  await page.goto(preview.url);
+  await page.waitForFunction(() => 'qalviraTest' in window);
+  return page;
+}
+
+type Edge = [name: string, tinted: boolean, mirrored: boolean];
+const BACKDROPS: [params: { backdrop: string; showBand?: boolean }, top: Edge | null, bottom: Edge | null][] = [
+  [{ backdrop: 'home' }, ['home_top', true, false], ['home_top', true, true]],
+  [{ backdrop: 'home', showBand: true }, ['home_band', true, false], ['home_top', true, true]],
+  [{ backdrop: 'light' }, ['zakhrafa', false, false], ['zakhrafa', false, false]],
+  [{ backdrop: 'light', showBand: true }, ['home_band', true, false], ['zakhrafa', false, false]],
+  [{ backdrop: 'pattern' }, null, null],
+];
+
+describe.each([320, 412, 915])('backdrops %i units wide', (width) => {
+  const height = 800;
+
+  it.each([1, 3])('at density %i fit every ornament to the width, in the file of that density', async (density) => {
+    const page = await openAt(width, height, density);
+    for (const [params, top, bottom] of BACKDROPS) {
+      const label = `${params.backdrop}${params.showBand ? ' + band' : ''}`;
+      await openPage(page, 'BackdropPreview', params);
+      await page.getByText(label, { exact: true }).waitFor();
+      const layers = await page.evaluate(collectLayers);
+      const edges = layers.filter((layer) => EDGE.test(layer.name));
+      const shown = (layer?: Layer) => layer && [layer.name, layer.filter === TINT, layer.mirrored];
+      expect([label, shown(edges.find((layer) => Math.abs(layer.top) < 1))]).toEqual([label, top ?? undefined]);
+      expect([label, shown(edges.find((layer) => Math.abs(layer.bottom - height) < 1))]).toEqual([label, bottom ?? undefined]);
+      expect(edges).toHaveLength((top ? 1 : 0) + (bottom ? 1 : 0));
+      for (const layer of edges) await expectFitted(page, layer, width, density);
+      if (params.backdrop === 'pattern') {
+        const tiles = layers.filter((layer) => !EDGE.test(layer.name));
+        expect(tiles.map(tiling)).toEqual([MENU]);
+        expect([tiles[0].width, tiles[0].height]).toEqual([width, height]);
+        expect(tiles[0].file).toMatch(/^pattern\.[0-9a-f]+\.png$/);
+      }
+    }
+    await page.context().close();
+  });
+});
+
+describe('the home page and a result', () => {
+  it.each([
+    [320, 1],
+    [412, 3],
+    [915, 3],
+  ])('at %i units wide and density %i', async (width, density) => {
+    const height = 800;
+    const page = await openAt(width, height, density);
+    await page.getByText(/^Be in a state of purity|^كن على طهارة/).waitFor();
+    const home = await page.evaluate(collectLayers);
+    const edges = home.filter((layer) => EDGE.test(layer.name));
+    expect(edges.map((layer) => [layer.name, layer.mirrored, layer.filter])).toEqual([
+      ['home_top', false, TINT],
+      ['home_top', true, TINT],
+    ]);
+    for (const layer of edges) await expectFitted(page, layer, width, density);
+    const tiles = home.filter((layer) => !EDGE.test(layer.name));
+    expect(tiles.map(tiling)).toEqual([TOP_BAR, MENU]);
+    expect([tiles[0].top, tiles[0].width, tiles[1].height]).toEqual([0, width, height]);
+
+    await openPage(page, 'Result', ENGLISH_RESULT);
+    await page.getByText('Favourable', { exact: true }).waitFor();
+    const result = await page.evaluate(collectLayers);
+    expect(result.map(tiling)).toEqual([
+      TOP_BAR,
+      STRIP,
+      ['zakhrafa', 'cover', 'no-repeat', '50% 50%'],
+      MENU,
+    ]);
+    const [, strip, header] = result;
+    // The strip is drawn at half its pixel size: its 2x file serves every density above 1.
+    expect(strip.file).toMatch(density === 1 ? /^result_bottom\.[0-9a-f]+\.png$/ : /^result_bottom\.[0-9a-f]+@2x\.png$/);
+    expect([strip.bottom, strip.width]).toEqual([height, width]);
+    expect(header.file).toMatch(new RegExp(`${suffix(density)}\\.png$`));
+    await page.context().close();
+  });
+});
+
+// Records the layers of the first commit that shows `text`, before the page can lay out or paint.
+function recordWhenShown(text: string) {
+  const w = window as unknown as { firstFrame?: unknown; collectLayers: () => unknown };
+  delete w.firstFrame;
+  const observer = new MutationObserver(() => {
+    if (!document.body.innerText.includes(text)) return;
+    observer.disconnect();
+    w.firstFrame = w.collectLayers();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+describe('a pushed page', () => {
+  it('has its top bar, strip and ornaments complete in its first frame', async () => {
+    const width = 412;
+    const context = await preview.browser.newContext({ viewport: { width, height: 800 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(preview.url);
+    await page.waitForFunction(() => 'qalviraTest' in window);
+    // From here no timer and no animation frame runs: a layer that waits for layout cannot appear.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.evaluate(`window.collectLayers = ${collectLayers.toString()}`);
+    const firstFrame = async (text: string, push: () => Promise<void>) => {
+      await page.evaluate(recordWhenShown, text);
+      await push();
+      const handle = await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
+      return (await handle.jsonValue()) as Layer[];
+    };
+
+    const result = await firstFrame('Favourable', () => openPage(page, 'Result', ENGLISH_RESULT));
+    expect(result.map(tiling)).toEqual([TOP_BAR, STRIP, ['zakhrafa', 'cover', 'no-repeat', '50% 50%'], MENU]);
+    expect(result.slice(0, 2).map((layer) => layer.width)).toEqual([width, width]);
+
+    const light = await firstFrame('light', () => openPage(page, 'BackdropPreview', { backdrop: 'light' }));
+    expect(light.map((layer) => [layer.name, Math.round(layer.width), Math.round(layer.height)])).toEqual([
+      ['zakhrafa', width, Math.round(width / 3.6)],
+      ['zakhrafa', width, Math.round(width / 3.6)],
+    ]);
+    await context.close();
+  });
+});

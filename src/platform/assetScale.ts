@@ -1,0 +1,23 @@
+/**
+ * The density variant an image file is loaded in, chosen as React Native does on
+ * Android: the smallest scale at or above the screen's density, else the largest.
+ */
+export function pickScale(scales: readonly number[], density: number): number {
+  const sorted = [...scales].sort((a, b) => a - b);
+  return sorted.find((scale) => scale >= density) ?? sorted[sorted.length - 1] ?? 1;
+}
+
+/**
+ * The address of a file's `@2x`/`@3x` variant: the suffix goes before the
+ * extension of the file's name, the last segment of the address (a development
+ * server names the file in a query: `/assets/?unstable_path=.%2Fassets%2Fimages/home_top.png`).
+ */
+export function scaledUri(uri: string, scale: number): string {
+  if (scale === 1) return uri;
+  const start = uri.lastIndexOf('/') + 1;
+  const rest = uri.slice(start).search(/[?&#]/);
+  const end = rest < 0 ? uri.length : start + rest;
+  const dot = uri.lastIndexOf('.', end - 1);
+  const at = dot >= start ? dot : end;
+  return `${uri.slice(0, at)}@${scale}x${uri.slice(at)}`;
+}
