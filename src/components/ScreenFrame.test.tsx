@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,23 +61,28 @@ describe('ScreenFrame', () => {
     expect(drawer()).toMatchObject({ drawerPosition: 'left', direction: 'ltr' });
   });
 
-  it('reports the menu opening and closing once each', () => {
+  it('reports each real opening and closing once: the button, the shade, the back button', () => {
     const onMenuChange = jest.fn();
     render(
       <ScreenFrame onMenuChange={onMenuChange}>
         <Text>body</Text>
       </ScreenFrame>,
     );
-    fireEvent.press(screen.getByRole('button'));
-    expect(drawer().open).toBe(true);
-    act(() => drawer().onOpen());
-    act(() => drawer().onOpen());
-    act(() => jest.advanceTimersByTime(1000));
+    const settle = () => act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+    settle();
     expect(onMenuChange.mock.calls).toEqual([[true]]);
-    act(() => drawer().onClose());
-    act(() => drawer().onClose());
-    act(() => jest.advanceTimersByTime(1000));
+    // The drawer's own shade, pressed as a user would.
+    fireEvent.press(screen.getByLabelText('Close drawer', { includeHiddenElements: true }));
+    settle();
     expect(onMenuChange.mock.calls).toEqual([[true], [false]]);
+    fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+    settle();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    settle();
+    expect(onMenuChange.mock.calls).toEqual([[true], [false], [true], [false]]);
     expect(drawer().open).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -28,13 +28,14 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
     listener.current = onMenuChange;
   });
 
-  // The drawer echoes its own open and close; report each real change once.
-  const report = useCallback((next: boolean) => {
-    setOpen(next);
-    if (reported.current === next) return;
-    reported.current = next;
-    listener.current?.(next);
-  }, []);
+  // Reported from the frame's own state, however it changed (the menu button, a
+  // swipe, the shade, the back button, a menu row): the drawer's own callbacks
+  // are not called on every platform, and echo the changes made here.
+  useEffect(() => {
+    if (reported.current === open) return;
+    reported.current = open;
+    listener.current?.(open);
+  }, [open]);
 
   const frame = useMemo<Frame>(
     () => ({ openMenu: () => setOpen(true), closeMenu: () => setOpen(false) }),
@@ -55,8 +56,8 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
       <SnackbarHost>
         <Drawer
           open={open}
-          onOpen={() => report(true)}
-          onClose={() => report(false)}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
           drawerPosition={rtl ? 'right' : 'left'}
           direction={rtl ? 'rtl' : 'ltr'}
           drawerType="front"

@@ -1,0 +1,296 @@
+import { memo, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { TextScaleContext } from '../../components/appTheme';
+import type { AnimationController } from './animationController';
+import {
+  basmalaLatinWords,
+  basmalaWords,
+  duaLatinWords,
+  duaLineWords,
+  duaLines,
+  latinVerseNumber,
+  qadrWords,
+  verseEnds,
+  verseFirstToken,
+  verseLatin,
+} from './readingTexts';
+import { fadeAt, type ReadingTimeline } from './readingTimeline';
+
+// Base colours as "r, g, b"; each piece's alpha is its fade value.
+const BASMALA_RGB = '0, 45, 116';
+const WORD_RGB = '43, 43, 43';
+const MARKER_RGB = '139, 90, 0';
+const LATIN_RGB = '107, 107, 107';
+
+const NBSP = '\u00A0';
+
+/** The fade value of an item that starts at `start`; the piece is redrawn only when it changes. */
+function useFade(animation: AnimationController, start: number): number {
+  const subscribe = useCallback((listener: () => void) => animation.addListener(listener), [animation]);
+  return useSyncExternalStore(subscribe, () => fadeAt(start, animation.elapsed));
+}
+
+interface PieceProps {
+  text: string;
+  rgb: string;
+  start: number;
+  animation: AnimationController;
+  style?: TextStyle;
+}
+
+/**
+ * One word (with its trailing space) inside a paragraph. A word is never split
+ * across pieces, or its letters would stop joining.
+ */
+const Piece = memo(function Piece({ text, rgb, start, animation, style }: PieceProps) {
+  const alpha = useFade(animation, start);
+  return (
+    <Text aria-hidden style={[style, { color: `rgba(${rgb}, ${alpha})` }]}>
+      {text}
+    </Text>
+  );
+});
+
+/** A piece whose whole paragraph fades as one: a single text, cheaper than pieces. */
+const FadingParagraph = memo(function FadingParagraph({
+  text,
+  rgb,
+  start,
+  animation,
+  style,
+  lineHeightFactor,
+}: PieceProps & { lineHeightFactor?: number }) {
+  const alpha = useFade(animation, start);
+  return (
+    <AppText direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, { color: `rgba(${rgb}, ${alpha})` }]}>
+      {text}
+    </AppText>
+  );
+});
+
+interface ParagraphProps {
+  /** The whole text, read by screen readers as one element. */
+  label: string;
+  style: TextStyle;
+  lineHeightFactor?: number;
+  direction: 'rtl' | 'ltr';
+  children: ReactNode;
+}
+
+function Paragraph({ label, style, lineHeightFactor, direction, children }: ParagraphProps) {
+  return (
+    <AppText
+      accessible
+      accessibilityLabel={label}
+      direction={direction}
+      lineHeightFactor={lineHeightFactor}
+      style={style}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+/** A transliteration line: left to right, grey, italic, one piece per Latin word. */
+function LatinLine({
+  words,
+  startOf,
+  animation,
+}: {
+  words: readonly string[];
+  startOf: (j: number) => number;
+  animation: AnimationController;
+}) {
+  return (
+    <Paragraph label={words.join('')} direction="ltr" lineHeightFactor={1.6} style={styles.latin}>
+      {words.map((word, j) => (
+        <Piece key={j} text={word} rgb={LATIN_RGB} start={startOf(j)} animation={animation} />
+      ))}
+    </Paragraph>
+  );
+}
+
+interface LayoutProps {
+  timeline: ReadingTimeline;
+  animation: AnimationController;
+}
+
+function Basmala({ timeline, animation }: LayoutProps) {
+  return (
+    <Paragraph label={basmalaWords.join(' ')} direction="rtl" style={styles.basmala}>
+      {basmalaWords.map((word, i) => (
+        <Piece key={i} text={`${word} `} rgb={BASMALA_RGB} start={timeline.basmalaWordStart(i)} animation={animation} />
+      ))}
+    </Paragraph>
+  );
+}
+
+/** The Arabic layout of the Qadr stages: the basmala, then the sura as one paragraph, its numbers inline. */
+function ArabicQadr({ timeline, animation }: LayoutProps) {
+  return (
+    <>
+      <Basmala timeline={timeline} animation={animation} />
+      <View style={styles.gap16} />
+      <Paragraph label={qadrWords.join(' ')} direction="rtl" lineHeightFactor={2} style={styles.verse}>
+        {qadrWords.map((token, i) => {
+          const marker = verseEnds.includes(i);
+          // A no-break space keeps each verse number on the line of the word before it.
+          const space = verseEnds.includes(i + 1) ? NBSP : ' ';
+          return (
+            <Piece
+              key={i}
+              text={token + space}
+              rgb={marker ? MARKER_RGB : WORD_RGB}
+              start={timeline.wordStart(i)}
+              animation={animation}
+            />
+          );
+        })}
+      </Paragraph>
+    </>
+  );
+}
+
+/** Where the verse blocks of the English layout lie, for the scroll-follow. */
+export interface VerseLayout {
+  /** The top of the column of blocks within the scrolled content. */
+  columnTop: number;
+  /** Each block's bottom edge within the column, once laid out. */
+  bottoms: (number | undefined)[];
+}
+
+/** The English layout of the Qadr stages: verse by verse, each with its transliteration and number. */
+function EnglishQadr({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
+  const k = useContext(TextScaleContext);
+  const onColumnLayout = (event: LayoutChangeEvent) => {
+    verseLayout.columnTop = event.nativeEvent.layout.y;
+  };
+  return (
+    <View onLayout={onColumnLayout} style={styles.column}>
+      <FadingParagraph
+        text={basmalaWords.join(' ')}
+        rgb={BASMALA_RGB}
+        start={timeline.basmalaWordStart(0)}
+        animation={animation}
+        style={styles.basmala}
+      />
+      <LatinLine words={basmalaLatinWords} startOf={(j) => timeline.basmalaLatinStart(j)} animation={animation} />
+      <View style={styles.gap16} />
+      {verseEnds.map((end, v) => {
+        const words = qadrWords.slice(verseFirstToken(v), end);
+        return (
+          <View
+            key={v}
+            style={styles.column}
+            onLayout={(event) => {
+              const { y, height } = event.nativeEvent.layout;
+              verseLayout.bottoms[v] = y + height;
+            }}
+          >
+            <FadingParagraph
+              text={words.join(' ')}
+              rgb={WORD_RGB}
+              start={timeline.verseStart(v)}
+              animation={animation}
+              lineHeightFactor={2}
+              style={styles.verse}
+            />
+            <LatinLine words={verseLatin(v)} startOf={(j) => timeline.verseLatinStart(v, j)} animation={animation} />
+            <View style={styles.gap10} />
+            <VerseNumber
+              marker={qadrWords[end]}
+              start={timeline.verseNumberStart(v)}
+              animation={animation}
+              digitSize={18 * k}
+            />
+            <View style={styles.gap14} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A verse number on a line of its own: the ornate brackets around Western digits in "Inter". */
+const VerseNumber = memo(function VerseNumber({
+  marker,
+  start,
+  animation,
+  digitSize,
+}: {
+  marker: string;
+  start: number;
+  animation: AnimationController;
+  digitSize: number;
+}) {
+  const alpha = useFade(animation, start);
+  const number = latinVerseNumber(marker);
+  return (
+    <AppText
+      accessible
+      accessibilityLabel={number}
+      direction="rtl"
+      lineHeightFactor={2}
+      style={[styles.verse, { color: `rgba(${MARKER_RGB}, ${alpha})` }]}
+    >
+      {'\uFD3F'}
+      <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
+      {'\uFD3E '}
+    </AppText>
+  );
+});
+
+/** The supplication stages: three lines of the stage's group. */
+function Supplications({ timeline, animation, english }: LayoutProps & { english: boolean }) {
+  const stage = timeline.stage;
+  const lines = duaLines[stage - 3];
+  const latin = duaLatinWords(stage);
+  return (
+    <>
+      {lines.map((line, k) => {
+        const words = duaLineWords(stage, k);
+        return (
+          <View key={k} style={styles.duaLine}>
+            {english ? (
+              <FadingParagraph
+                text={line}
+                rgb={WORD_RGB}
+                start={timeline.duaLineStart(k)}
+                animation={animation}
+                style={styles.verse}
+              />
+            ) : (
+              <Paragraph label={line} direction="rtl" style={styles.verse}>
+                {words.map((word, w) => (
+                  <Piece key={w} text={`${word} `} rgb={WORD_RGB} start={timeline.duaWordStart(k, w)} animation={animation} />
+                ))}
+              </Paragraph>
+            )}
+            {english && <LatinLine words={latin} startOf={(j) => timeline.duaLatinStart(k, j)} animation={animation} />}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** The text of the current stage in the current layout. */
+export function ReadingText({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
+  if (timeline.stage >= 3) return <Supplications timeline={timeline} animation={animation} english={timeline.english} />;
+  if (timeline.english) return <EnglishQadr timeline={timeline} animation={animation} verseLayout={verseLayout} />;
+  return <ArabicQadr timeline={timeline} animation={animation} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  basmala: { fontFamily: 'Uthman', fontSize: 28, textAlign: 'center' },
+  verse: { fontFamily: 'Uthman', fontSize: 26, textAlign: 'center' },
+  latin: { fontSize: 15, fontStyle: 'italic', textAlign: 'center', color: `rgb(${LATIN_RGB})` },
+  latinDigits: { fontFamily: 'Inter' },
+  duaLine: { alignSelf: 'stretch', marginVertical: 6 },
+  gap16: { height: 16 },
+  gap10: { height: 10 },
+  gap14: { height: 14 },
+});
