@@ -4,17 +4,20 @@ import { useEffect, useState } from 'react';
 
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
+import { registerBillingStore } from './platform/billing';
 import { loadFonts } from './platform/fonts';
 import { registerPreferences } from './platform/preferences';
 import { registerReviewPrompt } from './platform/reviewPrompt';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
+import { SupportService } from './services/supportService';
 import { testHooksEnabled } from './settings';
 
 type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
 type StoreReviewModule = typeof import('./platform/storeReviewPrompt');
 type SplashModule = typeof import('./platform/splash');
 type OrientationModule = typeof import('./platform/orientation');
+type DeviceBillingModule = typeof import('./platform/deviceBilling');
 
 // Device modules are loaded here, each inside its own guard, and not at the top
 // of the file: a module whose native part is missing throws when it is loaded,
@@ -25,6 +28,8 @@ const DEVICE_SERVICES: [name: string, register: () => void][] = [
     () => registerPreferences((require('./platform/asyncStoragePreferences') as AsyncStorageModule).asyncStoragePreferences),
   ],
   ['review prompt', () => registerReviewPrompt((require('./platform/storeReviewPrompt') as StoreReviewModule).storeReviewPrompt)],
+  // None where the build lacks the billing module: support is then unavailable.
+  ['billing', () => registerBillingStore((require('./platform/deviceBilling') as DeviceBillingModule).deviceBillingStore())],
 ];
 
 /** Registers the device's implementations of the services; a failure is logged and skipped. */
@@ -63,10 +68,12 @@ let reviewCheck: ReturnType<typeof setTimeout> | undefined;
 /**
  * Everything that must be done before the first frame: the stored language
  * and the fonts. It never rejects: whatever fails, the app is shown (in
- * Arabic when the language could not be read).
+ * Arabic when the language could not be read). The support service starts as
+ * soon as the language is known and talks to the store in the background.
  */
 function start(): Promise<void> {
-  return (startup ??= Promise.all([LocaleController.instance.load(), loadFonts()]).then(
+  const startSupport = () => void SupportService.instance.init();
+  return (startup ??= Promise.all([LocaleController.instance.load().then(startSupport, startSupport), loadFonts()]).then(
     () => undefined,
     () => undefined,
   ));
