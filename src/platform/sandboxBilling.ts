@@ -82,6 +82,7 @@ export class SandboxBilling implements BillingStore {
 
   async queryProducts(ids: readonly string[]): Promise<ProductEntry[]> {
     await wait(this.delayMs / 2);
+    if (this.mode === 'unavailable') throw new Error('the sandbox has no billing');
     return SANDBOX_PRODUCTS.filter((entry) => ids.includes(entry.id));
   }
 
