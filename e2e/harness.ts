@@ -7,8 +7,11 @@ export interface Preview {
   url: string;
   browser: Browser;
   server: WebServer;
-  /** A new phone-sized page, optionally with preferences stored before it loads. */
-  open(options?: { preferences?: Record<string, unknown>; fakeClock?: boolean }): Promise<Page>;
+  /**
+   * A new phone-sized page, optionally with preferences stored before it
+   * loads and a query for its address (such as `store=cancel`).
+   */
+  open(options?: { preferences?: Record<string, unknown>; fakeClock?: boolean; query?: string }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -33,7 +36,7 @@ export async function startPreview(routes: Record<string, Handler> = {}): Promis
           Object.keys(values).forEach((key) => localStorage.setItem(key, JSON.stringify(values[key])));
         }, options.preferences);
       }
-      await page.goto(server.url);
+      await page.goto(options.query ? `${server.url}/?${options.query}` : server.url);
       return page;
     },
     async close() {

@@ -6,6 +6,7 @@ import { main } from './main';
 import { FakePreferences } from './platform/fakePreferences';
 import { registerPreferences } from './platform/preferences';
 import { ReviewService } from './services/reviewService';
+import { SupportService } from './services/supportService';
 
 const registered: ComponentType[] = [];
 
@@ -26,9 +27,14 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 });
 
 describe('main', () => {
-  it('draws nothing before the stored language is loaded, then checks for a review once, 2 s after the app is shown', async () => {
+  it('draws nothing before the stored language is loaded, starts the support service then without waiting for it, and checks for a review once, 2 s after the app is shown', async () => {
     jest.useFakeTimers();
     const maybeAsk = jest.spyOn(ReviewService.instance, 'maybeAsk').mockResolvedValue();
+    const languageAtSupportStart: string[] = [];
+    const init = jest.spyOn(SupportService.instance, 'init').mockImplementation(() => {
+      languageAtSupportStart.push(LocaleController.instance.language);
+      return new Promise(() => {});
+    });
     main();
     expect(registered).toHaveLength(1);
     const Root = registered[0];
@@ -40,6 +46,8 @@ describe('main', () => {
     });
     await screen.findByText(/^Be in a state of purity/);
     expect(LocaleController.instance.language).toBe('en');
+    expect(languageAtSupportStart).toEqual(['en']);
+    expect(init).toHaveBeenCalledTimes(1);
 
     act(() => jest.advanceTimersByTime(1999));
     expect(maybeAsk).not.toHaveBeenCalled();

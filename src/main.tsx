@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
+import { registerBillingStore } from './platform/billing';
 import { loadFonts } from './platform/fonts';
 import { registerClipboard } from './platform/clipboard';
 import { registerLauncher } from './platform/launcher';
@@ -12,6 +13,7 @@ import { registerReviewPrompt } from './platform/reviewPrompt';
 import { registerShareSheet } from './platform/share';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
+import { SupportService } from './services/supportService';
 import { testHooksEnabled } from './settings';
 
 type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
@@ -21,6 +23,7 @@ type OrientationModule = typeof import('./platform/orientation');
 type ShareSheetModule = typeof import('./platform/systemShareSheet');
 type LauncherModule = typeof import('./platform/linkingLauncher');
 type ClipboardModule = typeof import('./platform/expoClipboard');
+type DeviceBillingModule = typeof import('./platform/deviceBilling');
 
 // Device modules are loaded here, each inside its own guard, and not at the top
 // of the file: a module whose native part is missing throws when it is loaded,
@@ -34,6 +37,8 @@ const DEVICE_SERVICES: [name: string, register: () => void][] = [
   ['share sheet', () => registerShareSheet((require('./platform/systemShareSheet') as ShareSheetModule).systemShareSheet)],
   ['launcher', () => registerLauncher((require('./platform/linkingLauncher') as LauncherModule).linkingLauncher)],
   ['clipboard', () => registerClipboard((require('./platform/expoClipboard') as ClipboardModule).expoClipboard)],
+  // None where the build lacks the billing module: support is then unavailable.
+  ['billing', () => registerBillingStore((require('./platform/deviceBilling') as DeviceBillingModule).deviceBillingStore())],
 ];
 
 /** Registers the device's implementations of the services; a failure is logged and skipped. */
@@ -72,10 +77,12 @@ let reviewCheck: ReturnType<typeof setTimeout> | undefined;
 /**
  * Everything that must be done before the first frame: the stored language
  * and the fonts. It never rejects: whatever fails, the app is shown (in
- * Arabic when the language could not be read).
+ * Arabic when the language could not be read). The support service starts as
+ * soon as the language is known and talks to the store in the background.
  */
 function start(): Promise<void> {
-  return (startup ??= Promise.all([LocaleController.instance.load(), loadFonts()]).then(
+  const startSupport = () => void SupportService.instance.init();
+  return (startup ??= Promise.all([LocaleController.instance.load().then(startSupport, startSupport), loadFonts()]).then(
     () => undefined,
     () => undefined,
   ));

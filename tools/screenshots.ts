@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
+import { AppStrings } from '../src/lang/appStrings';
 import { buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { freePort, startWebServer } from './webServer';
@@ -16,18 +17,32 @@ import { freePort, startWebServer } from './webServer';
 interface Shot {
   name: string;
   open?: [string, unknown];
+  /** The page address's query, e.g. the sandbox store's behaviour. */
+  query?: string;
   /** Brings the page into the state to show, after it has loaded. */
-  prepare?: (page: Page) => Promise<void>;
+  prepare?: (page: Page, strings: AppStrings) => Promise<void>;
 }
 
 const LONG_ENGLISH_RESULT = { ...ENGLISH_RESULT, status: 'Unfavourable', good: false };
+
+const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+// The monthly options are loaded; with `?store=monthly` the 4-second restore window has also passed.
+const monthlySegment = async (page: Page, strings: AppStrings) => {
+  await page.getByRole('button', { name: strings.monthly, exact: true }).waitFor();
+  await press(page, strings.monthly);
+};
+
+const buyFirst = async (page: Page, strings: AppStrings) => {
+  await page.getByRole('button', { name: strings.supportWithPrice.replace('{price}', 'US$5.00'), exact: true }).click();
+};
 
 const SHOTS: Shot[] = [
   { name: 'home' },
   {
     name: 'menu',
-    prepare: async (page) => {
-      await page.getByRole('button', { name: /^(Menu|القائمة)$/ }).click();
+    prepare: async (page, strings) => {
+      await press(page, strings.menu);
       await page.waitForTimeout(600);
     },
   },
@@ -40,6 +55,44 @@ const SHOTS: Shot[] = [
   { name: 'backdrop-light', open: ['BackdropPreview', { backdrop: 'light' }] },
   { name: 'backdrop-light-band', open: ['BackdropPreview', { backdrop: 'light', showBand: true }] },
   { name: 'backdrop-pattern', open: ['BackdropPreview', { backdrop: 'pattern' }] },
+  { name: 'support-once', open: ['Support', undefined] },
+  { name: 'support-monthly', open: ['Support', undefined], prepare: monthlySegment },
+  {
+    name: 'support-busy',
+    open: ['Support', undefined],
+    query: 'store=pending',
+    prepare: async (page, strings) => {
+      await buyFirst(page, strings);
+      await page.waitForTimeout(600);
+    },
+  },
+  { name: 'support-unavailable', open: ['Support', undefined], query: 'store=unavailable' },
+  {
+    name: 'support-supporter',
+    query: 'store=monthly',
+    prepare: async (page, strings) => {
+      await page.waitForTimeout(4800);
+      await openPage(page, 'Support');
+      await monthlySegment(page, strings);
+    },
+  },
+  {
+    name: 'support-not-completed',
+    open: ['Support', undefined],
+    query: 'store=cancel',
+    prepare: async (page, strings) => {
+      await buyFirst(page, strings);
+      await page.getByText(strings.paymentNotCompleted).waitFor();
+    },
+  },
+  {
+    name: 'support-thanks',
+    open: ['Support', undefined],
+    prepare: async (page, strings) => {
+      await buyFirst(page, strings);
+      await page.getByRole('button', { name: strings.ok, exact: true }).waitFor();
+    },
+  },
 ];
 
 function option(name: string, fallback: string): string[] {
@@ -73,7 +126,7 @@ async function main(): Promise<void> {
   const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const language of languages) {
+    for (const language of languages as ('ar' | 'en')[]) {
       for (const width of widths) {
         for (const density of densities) {
           for (const scale of scales) {
@@ -89,11 +142,15 @@ async function main(): Promise<void> {
                 },
                 { language, scale },
               );
-              await page.goto(web.url);
+              await page.goto(shot.query ? `${web.url}/?${shot.query}` : web.url);
               await page.waitForFunction(() => 'qalviraTest' in window);
               if (shot.open) await openPage(page, shot.open[0], shot.open[1]);
               await page.waitForTimeout(800);
-              if (shot.prepare) await shot.prepare(page);
+              if (shot.prepare) {
+                await shot.prepare(page, AppStrings.of(language));
+                // Lets fades and eases end.
+                await page.waitForTimeout(500);
+              }
               const file = `${shot.name}-${language}-${width}w-${density}x-${scale}t.png`;
               await page.screenshot({ path: join(out, file) });
               await context.close();

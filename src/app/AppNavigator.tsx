@@ -5,6 +5,7 @@ import { AboutScreen } from '../screens/AboutScreen';
 import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ResultScreen } from '../screens/ResultScreen';
+import { SupportScreen } from '../screens/SupportScreen';
 import { testHooksEnabled } from '../settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,6 +20,7 @@ export function AppNavigator({ background }: { background: string }) {
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Result" component={ResultScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="Support" component={SupportScreen} />
       {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
     </Stack.Navigator>
   );

@@ -8,7 +8,7 @@ import { LocaleController } from '../lang/localeController';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
 import { obtainClipboard } from '../platform/clipboard';
-import { obtainLauncher } from '../platform/launcher';
+import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
 import { composeMail } from '../services/contactMail';
 import { SupportService } from '../services/supportService';
@@ -158,7 +158,7 @@ export function AppDrawer() {
       void composeMail(settings.contactEmail, strings, devices, () => snackbar?.show(strings.noEmailApp));
     }),
     ...(monthlyActive
-      ? [row('manage', 'workspace-premium', strings.manageSubscription, () => void quietly(() => obtainLauncher().open(SupportService.manageUrl)))]
+      ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))]
       : []),
     row('language', 'language', strings.otherLanguage, () => void LocaleController.instance.toggle()),
   ];

@@ -24,3 +24,14 @@ export function registerLauncher(launcher: Launcher | undefined): void {
 export function obtainLauncher(): Launcher {
   return registered ?? unavailable;
 }
+
+/** Opens `url` in another application, without waiting; whatever happens is not reported. */
+export function openOutside(url: string): void {
+  try {
+    obtainLauncher()
+      .open(url)
+      .catch(() => {});
+  } catch {
+    // Nothing took the address; the user is told nothing.
+  }
+}

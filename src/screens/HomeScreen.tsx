@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -6,11 +6,13 @@ import { HomeBackground } from '../components/backgrounds';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
+import { SupportLine } from './SupportScreen';
 
 /** The first page: how to prepare for the reading. */
 export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <ScreenFrame>
       <HomeBackground>
@@ -24,6 +26,9 @@ export function HomeScreen() {
             {strings.preparation}
           </AppText>
         </View>
+        <View style={[styles.support, { paddingBottom: insets.bottom + 0.3 * width }]}>
+          <SupportLine />
+        </View>
       </HomeBackground>
     </ScreenFrame>
   );
@@ -31,5 +36,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
+  support: { alignItems: 'center' },
   preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
 });

@@ -154,18 +154,32 @@ function ArabicQadr({ timeline, animation }: LayoutProps) {
 }
 
 /** Where the verse blocks of the English layout lie, for the scroll-follow. */
-export interface VerseLayout {
+export class VerseLayout {
+  private columnTop = 0;
+  private readonly bottoms: (number | undefined)[] = [];
+
   /** The top of the column of blocks within the scrolled content. */
-  columnTop: number;
-  /** Each block's bottom edge within the column, once laid out. */
-  bottoms: (number | undefined)[];
+  setColumnTop(y: number): void {
+    this.columnTop = y;
+  }
+
+  /** Verse `v`'s block bottom edge within the column. */
+  setBottom(v: number, y: number): void {
+    this.bottoms[v] = y;
+  }
+
+  /** Verse `v`'s block bottom edge within the scrolled content, once laid out. */
+  bottom(v: number): number | null {
+    const y = this.bottoms[v];
+    return y === undefined ? null : this.columnTop + y;
+  }
 }
 
 /** The English layout of the Qadr stages: verse by verse, each with its transliteration and number. */
 function EnglishQadr({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
   const k = useContext(TextScaleContext);
   const onColumnLayout = (event: LayoutChangeEvent) => {
-    verseLayout.columnTop = event.nativeEvent.layout.y;
+    verseLayout.setColumnTop(event.nativeEvent.layout.y);
   };
   return (
     <View onLayout={onColumnLayout} style={styles.column}>
@@ -186,7 +200,7 @@ function EnglishQadr({ timeline, animation, verseLayout }: LayoutProps & { verse
             style={styles.column}
             onLayout={(event) => {
               const { y, height } = event.nativeEvent.layout;
-              verseLayout.bottoms[v] = y + height;
+              verseLayout.setBottom(v, y + height);
             }}
           >
             <FadingParagraph
@@ -277,7 +291,11 @@ function Supplications({ timeline, animation, english }: LayoutProps & { english
 }
 
 /** The text of the current stage in the current layout. */
-export function ReadingText({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
+export function ReadingText({
+  timeline,
+  animation,
+  verseLayout,
+}: LayoutProps & { verseLayout: VerseLayout }) {
   if (timeline.stage >= 3) return <Supplications timeline={timeline} animation={animation} english={timeline.english} />;
   if (timeline.english) return <EnglishQadr timeline={timeline} animation={animation} verseLayout={verseLayout} />;
   return <ArabicQadr timeline={timeline} animation={animation} />;

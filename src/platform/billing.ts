@@ -1,0 +1,91 @@
+/** What became of a purchase, as the store reports it. */
+export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
+
+/** One offer of a subscription product: its base plan, and for a promotional offer the offer's own id. */
+export interface ProductOffer {
+  basePlanId: string;
+  /** Absent for the base plan's own entry. */
+  offerId?: string;
+  /** The store's handle for buying with this offer. */
+  offerToken?: string;
+}
+
+/**
+ * A purchasable entry as the store returns it: one per one-time product, one
+ * per offer of a subscription product.
+ */
+export interface ProductEntry {
+  id: string;
+  /** Formatted by the store, with its currency. */
+  displayPrice: string;
+  /** In currency units; for sorting only. */
+  rawPrice: number;
+  /** Subscription entries only: all offers of the product, and which of them this entry stands for. */
+  offers?: readonly ProductOffer[];
+  offerIndex?: number;
+}
+
+export interface PurchaseRecord {
+  /** Empty when the store reports a failed or cancelled flow without a purchase. */
+  productId: string;
+  status: PurchaseStatus;
+  /** The store expects the app to complete (acknowledge) the purchase. */
+  awaitsCompletion: boolean;
+}
+
+/**
+ * The store's billing service. Every operation may reject. A purchase's
+ * outcome never comes back from `buy…`: it arrives later as a batch of
+ * purchase updates. Records handed to `complete` and `consume` are the very
+ * objects the updates delivered.
+ */
+export interface BillingStore {
+  /** Whether billing can be used on this device now. */
+  isAvailable(): Promise<boolean>;
+  /** The entries of the ids the store knows, in the store's order. */
+  queryProducts(ids: readonly string[]): Promise<ProductEntry[]>;
+  /**
+   * Starts buying a one-time product that is consumed as soon as it is
+   * purchased, before its update is delivered. Answers whether the flow started.
+   */
+  buyConsumable(entry: ProductEntry): Promise<boolean>;
+  /** Starts buying a subscription with the offer that `entry` stands for. Answers whether the flow started. */
+  buySubscription(entry: ProductEntry): Promise<boolean>;
+  /**
+   * Calls `listener` with every batch of purchase updates and `onError` with
+   * failures of the update channel itself; returns the removal.
+   */
+  subscribe(listener: (batch: PurchaseRecord[]) => void, onError: (error: unknown) => void): () => void;
+  /** Has the store re-deliver the owned purchases, as updates with status restored. */
+  restore(): Promise<void>;
+  /** Completes (acknowledges) a purchase. */
+  complete(record: PurchaseRecord): Promise<void>;
+  /** Consumes a one-time purchase, so that it can be bought again. */
+  consume(record: PurchaseRecord): Promise<void>;
+}
+
+const notHere = () => Promise.reject(new Error('no billing store'));
+
+// Stands in when start-up registered no store: billing is unavailable.
+const unavailable: BillingStore = {
+  isAvailable: async () => false,
+  queryProducts: notHere,
+  buyConsumable: notHere,
+  buySubscription: notHere,
+  subscribe: () => () => {},
+  restore: notHere,
+  complete: notHere,
+  consume: notHere,
+};
+
+let registered: BillingStore | undefined;
+
+/** Installs the store that `obtainBillingStore` hands out (start-up or a test). */
+export function registerBillingStore(store: BillingStore | undefined): void {
+  registered = store;
+}
+
+/** The registered store, or one that is never available when none is registered. */
+export function obtainBillingStore(): BillingStore {
+  return registered ?? unavailable;
+}

@@ -1,0 +1,410 @@
+import * as ExpoIap from 'expo-iap';
+
+import { SupportService } from '../services/supportService';
+import type { PurchaseRecord } from './billing';
+import { deviceBillingStore } from './deviceBilling.native';
+import { FakePreferences } from './fakePreferences';
+import { createPlayBilling } from './playBilling.native';
+
+// expo-iap's own JavaScript runs; below it, this stands in for its native Android module,
+// behaving as that module's source does: a purchase request settles only when Play's flow
+// ends, and a flow without a purchase is reported as an error event plus a rejection.
+type Payload = Record<string, unknown>;
+
+const ENVELOPE = 'OPENIAP_ERROR_JSON:';
+
+function playError(code: string): Error {
+  return Object.assign(new Error(ENVELOPE + JSON.stringify({ code, message: code, platform: 'android' })), { code });
+}
+
+class FakePlay {
+  log: string[] = [];
+  products: Record<'in-app' | 'subs', Payload[]> = { 'in-app': [], subs: [] };
+  owned: Payload[] = [];
+  connects: (() => Promise<boolean>)[] = [];
+  failConsumption = 0;
+  private flows: { params: Payload; resolve: (purchases: Payload[]) => void; reject: (error: Error) => void }[] = [];
+  private readonly listeners = new Map<string, Set<(payload: Payload) => void>>();
+
+  readonly module = {
+    initConnection: () => (this.connects.shift() ?? (async () => true))(),
+    fetchProducts: async (type: 'in-app' | 'subs', skus: string[]) => {
+      this.log.push(`fetch ${type}`);
+      // Play answers every id asked for; those it does not know come back as placeholders.
+      return skus.map(
+        (id) =>
+          this.products[type].find((product) => product.id === id) ??
+          placeholder(id, type),
+      );
+    },
+    requestPurchase: (params: Payload) => {
+      this.log.push(`request ${JSON.stringify(params.skus)}`);
+      return new Promise<Payload[]>((resolve, reject) => this.flows.push({ params, resolve, reject }));
+    },
+    consumePurchaseAndroid: async (token: string) => {
+      this.log.push(`consume ${token}`);
+      if (this.failConsumption > 0) {
+        this.failConsumption -= 1;
+        throw new Error('consumption failed');
+      }
+      return { responseCode: 0, purchaseToken: token };
+    },
+    acknowledgePurchaseAndroid: async (token: string) => {
+      this.log.push(`acknowledge ${token}`);
+      return { responseCode: 0 };
+    },
+    getAvailableItems: async () => this.owned,
+    addListener: (event: string, listener: (payload: Payload) => void) => {
+      if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+      this.listeners.get(event)!.add(listener);
+      return { remove: () => this.listeners.get(event)?.delete(listener) };
+    },
+  };
+
+  /** The parameters of the running flow. */
+  get flow(): Payload | undefined {
+    return this.flows[0]?.params;
+  }
+
+  /** Play's flow ends with a purchase: the update event, then the request resolves. */
+  purchased(purchase: Payload): void {
+    this.emit('purchase-updated', purchase);
+    this.flows.shift()?.resolve([purchase]);
+  }
+
+  /** Play's flow ends without a purchase: the error event, then the request rejects. */
+  failed(code: string): void {
+    this.emit('purchase-error', { code, message: code });
+    this.flows.shift()?.reject(playError(code));
+  }
+
+  /** Play refuses before any flow exists: only the rejection. */
+  refused(code: string): void {
+    this.flows.shift()?.reject(playError(code));
+  }
+
+  emit(event: string, payload: Payload): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(payload);
+  }
+
+  reset(): void {
+    this.log = [];
+    this.products = { 'in-app': [], subs: [] };
+    this.owned = [];
+    this.connects = [];
+    this.failConsumption = 0;
+    this.flows = [];
+    // Each test's store listens anew.
+    this.listeners.clear();
+  }
+}
+
+function placeholder(id: string, type: 'in-app' | 'subs'): Payload {
+  return {
+    id,
+    type,
+    platform: 'android',
+    displayPrice: '',
+    price: null,
+    currency: '',
+    title: '',
+    description: '',
+    nameAndroid: '',
+    productStatusAndroid: 'not-found',
+    ...(type === 'subs' ? { subscriptionOffers: [] } : {}),
+  };
+}
+
+const play = new FakePlay();
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoIap = play.module;
+
+// The functions are expo-iap's own, wrapped so that the calls can be seen.
+jest.mock('expo-iap', () => {
+  const actual = jest.requireActual('expo-iap');
+  const names = [
+    'initConnection',
+    'fetchProducts',
+    'requestPurchase',
+    'finishTransaction',
+    'getAvailablePurchases',
+    'purchaseUpdatedListener',
+    'purchaseErrorListener',
+  ];
+  return {
+    __esModule: true,
+    ErrorCode: actual.ErrorCode,
+    ...Object.fromEntries(names.map((name) => [name, jest.fn(actual[name])])),
+  };
+});
+
+const inApp = (id: string, price: number): Payload => ({
+  id,
+  type: 'in-app',
+  platform: 'android',
+  displayPrice: `€${price.toFixed(2)}`,
+  price,
+  currency: 'EUR',
+  title: id,
+  description: '',
+  nameAndroid: id,
+  productStatusAndroid: 'ok',
+});
+
+const offer = (basePlanId: string, price: number, offerId?: string): Payload => ({
+  id: offerId ?? basePlanId,
+  basePlanIdAndroid: basePlanId,
+  offerTokenAndroid: `token:${basePlanId}:${offerId ?? ''}`,
+  displayPrice: `€${price.toFixed(2)}`,
+  price,
+  type: offerId ? 'promotional' : 'introductory',
+});
+
+const MONTHLY: Payload = {
+  id: 'qalvira_monthly',
+  type: 'subs',
+  platform: 'android',
+  displayPrice: '€10.00',
+  price: 10,
+  currency: 'EUR',
+  title: 'Monthly',
+  description: '',
+  nameAndroid: 'Monthly',
+  productStatusAndroid: 'ok',
+  subscriptionOffers: [offer('monthly-10', 10), offer('monthly-5', 1, 'welcome'), offer('monthly-5', 5)],
+};
+
+function purchase(productId: string, state: 'purchased' | 'pending' | 'unknown', extra: Payload = {}): Payload {
+  return {
+    id: `order-${productId}`,
+    productId,
+    purchaseToken: `token-${productId}`,
+    purchaseState: state,
+    isAcknowledgedAndroid: false,
+    isAutoRenewing: false,
+    platform: 'android',
+    store: 'google',
+    quantity: 1,
+    transactionDate: 1_700_000_000_000,
+    ...extra,
+  };
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function connectedStore() {
+  const store = createPlayBilling();
+  const batches: PurchaseRecord[][] = [];
+  const errors: unknown[] = [];
+  store.subscribe(
+    (batch) => {
+      play.log.push(`delivered ${batch.map((r) => `${r.productId}:${r.status}:${r.awaitsCompletion}`).join(',')}`);
+      batches.push(batch);
+    },
+    (error) => errors.push(error),
+  );
+  play.products = { 'in-app': [inApp('support_10', 10), inApp('support_5', 5)], subs: [MONTHLY] };
+  expect(await store.isAvailable()).toBe(true);
+  const entries = await store.queryProducts(['support_5', 'support_10', 'qalvira_monthly']);
+  play.log = [];
+  return { store, batches, errors, entries };
+}
+
+beforeEach(() => play.reset());
+
+describe('Play billing on expo-iap', () => {
+  it('answers one entry per one-time product and one per subscription offer, dropping what Play does not know', async () => {
+    const { entries } = await connectedStore();
+    const tokens = MONTHLY.subscriptionOffers as Payload[];
+    const offers = [
+      { basePlanId: 'monthly-10', offerId: undefined, offerToken: tokens[0].offerTokenAndroid },
+      { basePlanId: 'monthly-5', offerId: 'welcome', offerToken: tokens[1].offerTokenAndroid },
+      { basePlanId: 'monthly-5', offerId: undefined, offerToken: tokens[2].offerTokenAndroid },
+    ];
+    expect(entries).toEqual([
+      { id: 'support_5', displayPrice: '€5.00', rawPrice: 5 },
+      { id: 'support_10', displayPrice: '€10.00', rawPrice: 10 },
+      { id: 'qalvira_monthly', displayPrice: '€10.00', rawPrice: 10, offers, offerIndex: 0 },
+      { id: 'qalvira_monthly', displayPrice: '€1.00', rawPrice: 1, offers, offerIndex: 1 },
+      { id: 'qalvira_monthly', displayPrice: '€5.00', rawPrice: 5, offers, offerIndex: 2 },
+    ]);
+    expect(jest.mocked(ExpoIap.fetchProducts).mock.calls.map(([request]) => request.type)).toEqual(['in-app', 'subs']);
+  });
+
+  it('consumes a one-time purchase before delivering it, and answers that the flow started', async () => {
+    const { store, entries } = await connectedStore();
+    const answer = store.buyConsumable(entries[1]);
+    await settle();
+    expect(play.flow).toMatchObject({ type: 'in-app', skus: ['support_10'] });
+    play.purchased(purchase('support_10', 'purchased'));
+    await expect(answer).resolves.toBe(true);
+    await settle();
+    expect(play.log).toEqual(['request ["support_10"]', 'consume token-support_10', 'delivered support_10:purchased:false']);
+  });
+
+  it('still delivers a paid purchase whose consumption failed as purchased, and consumes it again on completion', async () => {
+    const { store, entries, batches } = await connectedStore();
+    void store.buyConsumable(entries[0]);
+    await settle();
+    play.failConsumption = 1;
+    play.purchased(purchase('support_5', 'purchased'));
+    await settle();
+    expect(batches).toEqual([[{ productId: 'support_5', status: 'purchased', awaitsCompletion: true }]]);
+    await store.complete(batches[0][0]);
+    await store.complete(batches[0][0]);
+    expect(play.log.filter((line) => !line.startsWith('delivered'))).toEqual([
+      'request ["support_5"]',
+      'consume token-support_5',
+      'consume token-support_5',
+    ]);
+  });
+
+  it('buys a subscription with the offer its entry stands for and acknowledges it on completion', async () => {
+    const { store, entries, batches } = await connectedStore();
+    const answer = store.buySubscription(entries[4]);
+    await settle();
+    expect(play.flow).toMatchObject({
+      type: 'subs',
+      skus: ['qalvira_monthly'],
+      subscriptionOffers: [{ sku: 'qalvira_monthly', offerToken: 'token:monthly-5:' }],
+    });
+    play.purchased(purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true }));
+    await expect(answer).resolves.toBe(true);
+    await settle();
+    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true }]]);
+    await store.complete(batches[0][0]);
+    expect(play.log).toContain('acknowledge token-qalvira_monthly');
+    expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
+  });
+
+  it('answers no without asking Play for a subscription entry that has no offer token', async () => {
+    const { store, entries } = await connectedStore();
+    await expect(store.buySubscription({ ...entries[2], offers: [{ basePlanId: 'monthly-10' }] })).resolves.toBe(false);
+    expect(play.flow).toBeUndefined();
+  });
+
+  it.each<[string, (play: FakePlay) => void, PurchaseRecord[][], boolean]>([
+    ['the user cancels', (p) => p.failed('user-cancelled'), [[{ productId: '', status: 'canceled', awaitsCompletion: false }]], false],
+    ['the payment fails', (p) => p.failed('network-error'), [[{ productId: '', status: 'error', awaitsCompletion: false }]], false],
+    ['Play refuses to launch the flow', (p) => p.refused('developer-error'), [], false],
+    ['the payment is pending', (p) => p.purchased(purchase('support_10', 'pending')), [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]], true],
+    ['the purchase state is unknown', (p) => p.purchased(purchase('support_10', 'unknown')), [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]], true],
+  ])('when %s, delivers what became of the purchase and answers whether the flow started', async (_, act, delivered, started) => {
+    const { store, entries, batches } = await connectedStore();
+    const answer = store.buyConsumable(entries[1]);
+    await settle();
+    act(play);
+    await expect(answer).resolves.toBe(started);
+    await settle();
+    expect(batches).toEqual(delivered);
+    expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
+  });
+
+  it('consumes a pending purchase once it clears, and keeps Play\'s order for updates that come meanwhile', async () => {
+    const { store, entries } = await connectedStore();
+    void store.buyConsumable(entries[1]);
+    await settle();
+    play.purchased(purchase('support_10', 'pending'));
+    play.emit('purchase-updated', purchase('support_10', 'purchased'));
+    play.emit('purchase-error', { code: 'user-cancelled', message: '' });
+    await settle();
+    expect(play.log.slice(1)).toEqual([
+      'delivered support_10:pending:false',
+      'consume token-support_10',
+      'delivered support_10:purchased:false',
+      'delivered :canceled:false',
+    ]);
+  });
+
+  it('restores the purchased and pending purchases in one batch before the restore returns', async () => {
+    const { store, batches } = await connectedStore();
+    play.owned = [
+      purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true }),
+      purchase('support_20', 'purchased', { isAcknowledgedAndroid: true }),
+      purchase('support_50', 'pending'),
+      purchase('support_100', 'unknown'),
+    ];
+    await store.restore();
+    expect(batches).toEqual([
+      [
+        { productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: true },
+        { productId: 'support_20', status: 'restored', awaitsCompletion: false },
+        { productId: 'support_50', status: 'pending', awaitsCompletion: false },
+      ],
+    ]);
+    const [monthly, once] = batches[0];
+    await store.consume(once);
+    await store.complete(once);
+    await store.complete(monthly);
+    await store.complete(monthly);
+    expect(play.log.filter((line) => !line.startsWith('delivered'))).toEqual([
+      'consume token-support_20',
+      'acknowledge token-qalvira_monthly',
+    ]);
+  });
+
+  it('reports billing unavailable while Play cannot connect, and tries again the next time', async () => {
+    play.connects = [async () => Promise.reject(new Error('setup failed')), async () => false, async () => true];
+    const store = createPlayBilling();
+    expect(await store.isAvailable()).toBe(false);
+    await expect(store.queryProducts(['support_5'])).rejects.toThrow();
+    expect(await store.isAvailable()).toBe(true);
+    expect(await store.isAvailable()).toBe(true);
+  });
+
+  it('fails a query when either product type cannot be fetched', async () => {
+    const { store } = await connectedStore();
+    jest.mocked(ExpoIap.fetchProducts).mockRejectedValueOnce(new Error('service unavailable'));
+    await expect(store.queryProducts(['support_5', 'qalvira_monthly'])).rejects.toThrow('service unavailable');
+  });
+});
+
+describe('the support service on Play billing', () => {
+  it.each([
+    ['is consumed', 0, ['consume token-support_10']],
+    ['fails to be consumed once', 1, ['consume token-support_10', 'consume token-support_10']],
+    ['cannot be consumed at all', 2, ['consume token-support_10', 'consume token-support_10']],
+  ])('thanks for a paid one-time purchase that %s, and stores it once', async (_, failures, calls) => {
+    play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
+    const preferences = new FakePreferences();
+    const service = new SupportService({ store: createPlayBilling(), preferences: async () => preferences, sleep: () => new Promise(() => {}) });
+    void service.init();
+    await settle();
+    void service.buy(service.onceOptions[0]);
+    await settle();
+    play.failConsumption = failures;
+    play.purchased(purchase('support_10', 'purchased'));
+    await settle();
+    expect([service.busy, service.purchaseResult.value]).toEqual([false, true]);
+    expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
+    expect(play.log.filter((line) => line.startsWith('consume') || line.startsWith('acknowledge'))).toEqual(calls);
+  });
+
+  it('tells of a cancelled purchase once', async () => {
+    play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
+    const service = new SupportService({ store: createPlayBilling(), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+    const results: (boolean | null)[] = [];
+    service.purchaseResult.subscribe((value) => results.push(value));
+    void service.init();
+    await settle();
+    void service.buy(service.onceOptions[0]);
+    await settle();
+    play.failed('user-cancelled');
+    await settle();
+    expect(results).toEqual([false]);
+    expect(service.busy).toBe(false);
+  });
+});
+
+describe('deviceBillingStore on a device', () => {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+
+  it('is Play billing where the native module is in the build, and none where it is missing', () => {
+    expect(deviceBillingStore()).toBeDefined();
+    delete modules.ExpoIap;
+    try {
+      expect(deviceBillingStore()).toBeUndefined();
+    } finally {
+      modules.ExpoIap = play.module;
+    }
+  });
+});

@@ -1,0 +1,256 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { LocaleController } from '../lang/localeController';
+import type { RootStackParamList } from '../navigation';
+import type { ProductEntry } from '../platform/billing';
+import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
+import { FakePreferences } from '../platform/fakePreferences';
+import { FakeLauncher } from '../platform/fakeLauncher';
+import { registerLauncher } from '../platform/launcher';
+import { registerPreferences } from '../platform/preferences';
+import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
+import { SupportService, THANKS_MS } from '../services/supportService';
+import { privacyUrl, SupportLine, SupportScreen } from './SupportScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function Home() {
+  return <SupportLine />;
+}
+
+const T0 = Date.UTC(2026, 4, 1, 9, 30);
+const ONCE_ONLY = SANDBOX_PRODUCTS.filter((entry) => entry.id !== 'qalvira_monthly');
+
+let store: FakeBillingStore;
+let preferences: FakePreferences;
+let links: FakeLauncher;
+let service: SupportService;
+let clock: { now: number };
+
+async function setUp(products: readonly ProductEntry[] = SANDBOX_PRODUCTS, stored: Record<string, unknown> = {}) {
+  store = new FakeBillingStore();
+  store.products = [...products];
+  preferences = new FakePreferences(stored);
+  clock = { now: T0 };
+  service = new SupportService({
+    store,
+    preferences: async () => preferences,
+    now: () => clock.now,
+    sleep: () => new Promise(() => {}),
+  });
+  jest.spyOn(SupportService, 'instance', 'get').mockReturnValue(service);
+  store.available = false;
+  await service.init();
+  store.available = true;
+}
+
+async function open(page: 'Home' | 'Support' = 'Support') {
+  render(
+    <NavigationContainer
+      ref={navigation}
+      initialState={page === 'Home' ? { routes: [{ name: 'Home' }] } : { index: 1, routes: [{ name: 'Home' }, { name: 'Support' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Support" component={SupportScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The amounts are queried after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+};
+const gold = () => screen.getByRole('button', { name: /^(Support with|Monthly support|Manage subscription)/ });
+const selectedCards = () =>
+  screen.queryAllByRole('button', { name: /^US\$/ }).filter((card) => card.props.accessibilityState?.selected);
+const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  registerPreferences(new FakePreferences());
+  links = new FakeLauncher();
+  registerLauncher(links);
+  if (LocaleController.instance.language !== 'en') await LocaleController.instance.toggle();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  registerLauncher(undefined);
+  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+});
+
+describe('SupportScreen', () => {
+  it('opens on the one-time segment with the cheapest amount, after querying the amounts', async () => {
+    await setUp();
+    await open();
+    expect(store.queries).toHaveLength(1);
+    expect(gold().props.accessibilityLabel).toBe('Support with US$5.00');
+    expect(selectedCards().map((card) => card.props.accessibilityLabel)).toEqual(['US$5.00']);
+    expect(screen.getByText('One payment only')).toBeTruthy();
+  });
+
+  it.each<[string, string[], string, string]>([
+    ['choosing Monthly', ['Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    ['an amount, then Monthly', ['US$20.00', 'Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    ['Monthly, an amount', ['Monthly', 'US$50.00'], 'Monthly support US$50.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    ['Monthly, an amount, Monthly again', ['Monthly', 'US$50.00', 'Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    ['an amount, then One time again', ['US$100.00', 'One time'], 'Support with US$5.00', 'One payment only'],
+    ['an amount', ['US$100.00'], 'Support with US$100.00', 'One payment only'],
+  ])('after %s, the gold button reads %j', async (_, taps, label, note) => {
+    await setUp();
+    await open();
+    for (const tap of taps) await press(tap);
+    expect(gold().props.accessibilityLabel).toBe(label);
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it('shows no switch without monthly amounts, and only the one-time amounts', async () => {
+    await setUp(ONCE_ONLY);
+    await open();
+    expect(screen.queryByRole('button', { name: 'Monthly' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^US\$/ })).toHaveLength(5);
+  });
+
+  it('shows a monthly supporter the switch even without monthly amounts, and the supporter view under Monthly', async () => {
+    await setUp(ONCE_ONLY, { support_monthly_active: true });
+    await open();
+    expect(gold().props.accessibilityLabel).toBe('Support with US$5.00');
+    await press('Monthly');
+    expect(screen.getByText('You are a monthly supporter. May God reward you.')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^US\$/ })).toEqual([]);
+    await press('Manage subscription');
+    expect(links.opened).toEqual([SupportService.manageUrl]);
+  });
+
+  it('selects the first amount after a reload that leaves fewer amounts than the selected one', async () => {
+    await setUp();
+    await open();
+    await press('US$50.00');
+    expect(gold().props.accessibilityLabel).toBe('Support with US$50.00');
+    store.products = SANDBOX_PRODUCTS.filter((entry) => entry.id === 'support_20' || entry.id === 'support_10');
+    await act(() => service.loadProducts());
+    expect(gold().props.accessibilityLabel).toBe('Support with US$10.00');
+    expect(selectedCards().map((card) => card.props.accessibilityLabel)).toEqual(['US$10.00']);
+  });
+
+  it('shows the progress ring while busy, ignores the button, and keeps amounts and switch usable', async () => {
+    await setUp();
+    await open();
+    await press('Support with US$5.00');
+    expect(store.buyCalls).toHaveLength(1);
+    expect(gold().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => {
+      fireEvent.press(gold());
+    });
+    await press('US$20.00');
+    await press('Monthly');
+    await act(async () => {
+      fireEvent.press(gold());
+    });
+    expect(store.buyCalls).toHaveLength(1);
+    expect(gold().props.accessibilityLabel).toBe('Monthly support US$5.00');
+    expect(gold().props.accessibilityState).toMatchObject({ busy: true });
+    act(() => store.deliver([purchaseRecord('', 'canceled')]));
+    await act(async () => {});
+    expect(gold().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('says for 4 seconds that the payment was not completed', async () => {
+    await setUp();
+    await open();
+    await press('Support with US$5.00');
+    await act(async () => store.starts[0].answer(false));
+    expect(screen.getByText('The payment was not completed.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('The payment was not completed.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('The payment was not completed.')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['its OK button', () => fireEvent.press(screen.getByRole('button', { name: 'OK' }))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('thanks-scrim', { includeHiddenElements: true }))],
+    ['the system back control', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('returns to the home page, whose line now thanks, when the thanks dialog is closed by %s', async (_, close) => {
+    await setUp();
+    await open();
+    await press('Support with US$5.00');
+    act(() => store.deliver([purchaseRecord('support_5', 'purchased')]));
+    await act(async () => {});
+    expect(screen.getByText('May God reward you')).toBeTruthy();
+    expect(routes()).toEqual(['Home', 'Support']);
+    await act(async () => close());
+    expect(routes()).toEqual(['Home']);
+    expect(screen.getByText('May God reward you for your support')).toBeTruthy();
+    expect(screen.getByText('You are part of keeping this service going')).toBeTruthy();
+  });
+
+  it('does not replay an outcome that came before it opened', async () => {
+    await setUp();
+    service.purchaseResult.set(false);
+    await open();
+    expect(service.purchaseResult.value).toBeNull();
+    expect(screen.queryByText('The payment was not completed.')).toBeNull();
+  });
+
+  it('shows a progress indicator while the query runs, then that support is unavailable', async () => {
+    await setUp();
+    let answer!: (entries: ProductEntry[]) => void;
+    jest.spyOn(store, 'queryProducts').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(service.loading).toBe(true);
+    expect(screen.queryByText('Support is not available right now. Please try again later.')).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByText('Support is not available right now. Please try again later.')).toBeTruthy();
+  });
+
+  it('opens the privacy page outside the app', async () => {
+    await setUp();
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+    });
+    expect(links.opened).toEqual([privacyUrl()]);
+    expect(privacyUrl()).toMatch(/^https:\/\/[^/]+\/PrivacyPolicy\.html$/);
+  });
+});
+
+describe('SupportLine', () => {
+  it.each([
+    ['never supported', {}, 0, 'For those who wish to help keep this service going', 'The qalvira is free for everyone; support is optional'],
+    ['a monthly supporter', { support_monthly_active: true }, 0, 'May God reward you for your support', 'You are part of keeping this service going'],
+    ['one-time support 30 days less a second ago', { support_once_at: T0 }, THANKS_MS - 1000, 'May God reward you for your support', 'You are part of keeping this service going'],
+    ['one-time support exactly 30 days ago', { support_once_at: T0 }, THANKS_MS, 'For those who wish to help keep this service going', 'The qalvira is free for everyone; support is optional'],
+  ])('%s: %j', async (_, stored, later, main, second) => {
+    await setUp(SANDBOX_PRODUCTS, stored);
+    clock.now += later;
+    await open('Home');
+    expect(screen.getByText(main)).toBeTruthy();
+    expect(screen.getByText(second)).toBeTruthy();
+  });
+
+  it('follows the service and opens the support page', async () => {
+    await setUp();
+    await open('Home');
+    act(() => store.deliver([purchaseRecord('qalvira_monthly', 'purchased')]));
+    await act(async () => {});
+    expect(screen.getByText('May God reward you for your support')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^May God reward you for your support/ }));
+    });
+    expect(routes()).toEqual(['Home', 'Support']);
+  });
+});
