@@ -4,6 +4,7 @@ import type { RootStackParamList } from '../navigation';
 import { AboutScreen } from '../screens/AboutScreen';
 import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
+import { ReadingScreen } from '../screens/reading/ReadingScreen';
 import { ResultScreen } from '../screens/ResultScreen';
 import { SupportScreen } from '../screens/SupportScreen';
 import { testHooksEnabled } from '../settings';
@@ -18,6 +19,7 @@ export function AppNavigator({ background }: { background: string }) {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
     >
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Reading" component={ReadingScreen} />
       <Stack.Screen name="Result" component={ResultScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Support" component={SupportScreen} />

@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+
+const FRAME = 16;
+
+/** Presses the control named `name` by its coordinates: with a paused clock, Playwright's own checks would wait for frames. */
+export async function press(page: Page, name: string | RegExp): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: typeof name === 'string' }).boundingBox();
+  if (!box) throw new Error(`no control ${String(name)}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Whether a control named `name` is on the page now. */
+export async function hasControl(page: Page, name: string | RegExp): Promise<boolean> {
+  return (await page.getByRole('button', { name, exact: typeof name === 'string' }).count()) > 0;
+}
+
+/** Moves the fake clock by `ms`, frame by frame. */
+export async function run(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(Math.ceil(ms / FRAME) * FRAME);
+}
+
+/**
+ * The opacity of each text element of the reading whose own text is `text`
+ * (a word piece, or a paragraph that fades as one), in document order.
+ */
+export async function opacities(page: Page, text: string): Promise<number[]> {
+  return page.evaluate((wanted) => {
+    const values: number[] = [];
+    document.querySelectorAll('[data-testid="reading-text"] div[dir], [data-testid="reading-text"] span').forEach((element) => {
+      if (element.textContent?.trim() !== wanted.trim()) return;
+      // A colour at full opacity reads back as rgb(), without its alpha.
+      const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).color);
+      if (match) values.push(Number(match[1].split(',')[3] ?? 1));
+    });
+    return values;
+  }, text);
+}
+
+/** The opacity of every word piece of the reading now on the page. */
+export async function allOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const values: number[] = [];
+    document.querySelectorAll('[data-testid="reading-text"] [aria-hidden="true"]').forEach((element) => {
+      const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).color);
+      if (match) values.push(Number(match[1].split(',')[3] ?? 1));
+    });
+    return values;
+  });
+}
+
+/** Makes the page hidden, as the browser does when the user switches away from it. */
+export async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -1,0 +1,16 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The content, fully opaque down to 94 % of its height, then fading out to the bottom edge. */
+export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <MaskedView
+      style={style}
+      maskElement={<LinearGradient colors={['#000000', '#000000', 'transparent']} locations={[0, 0.94, 1]} style={StyleSheet.absoluteFill} />}
+    >
+      {children}
+    </MaskedView>
+  );
+}

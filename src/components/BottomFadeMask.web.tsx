@@ -1,0 +1,20 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+const MASK = 'linear-gradient(to bottom, #000 94%, transparent 100%)';
+
+/** The content, fully opaque down to 94 % of its height, then fading out; a CSS mask on the web. */
+export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    element.style.setProperty('mask-image', MASK);
+    element.style.setProperty('-webkit-mask-image', MASK);
+  }, []);
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}

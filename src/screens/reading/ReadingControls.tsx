@@ -1,0 +1,137 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { IMAGES } from '../../components/images';
+import { argb } from '../../theme';
+
+const NAVY = argb(0xff002d74);
+const CROSS_FADE_MS = 400;
+const ENTER_LABEL = 'ادخلوها بسلام آمنين';
+
+/** The next-stage control: an outlined navy button. */
+export function NextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(0, 45, 116, 0.12)' }}
+      style={styles.next}
+    >
+      <AppText style={styles.nextLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The enter control: a navy plate with gold corner ornaments and the inscription. */
+export function EnterButton({ onTap }: { onTap: () => void }) {
+  return (
+    <View style={styles.enterShadow}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={ENTER_LABEL}
+        android_ripple={{ color: 'rgba(252, 198, 0, 0.18)' }}
+        style={styles.enter}
+      >
+        <LinearGradient
+          colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
+          locations={[0.02, 0.1, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.enterInner} pointerEvents="none">
+          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
+          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
+          <Image source={IMAGES.enterText.source} style={styles.inscription} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const GOLD_80 = argb(0xccfcc600);
+
+/** The progress indicator while the result is awaited. */
+export function EnterProgress() {
+  return <ActivityIndicator size="large" color={NAVY} />;
+}
+
+interface Layer {
+  key: string;
+  node: ReactNode;
+  opacity: Animated.Value;
+}
+
+const fade = (value: Animated.Value, toValue: number) =>
+  Animated.timing(value, { toValue, duration: CROSS_FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+
+/**
+ * Shows `children`, cross-fading over 400 ms whenever `contentKey` changes:
+ * the outgoing content fades out while the incoming one fades in, one over the other.
+ */
+export function CrossFade({ contentKey, children }: { contentKey: string; children: ReactNode }) {
+  const [layers, setLayers] = useState<Layer[]>(() => [{ key: contentKey, node: children, opacity: new Animated.Value(1) }]);
+  const top = layers[layers.length - 1];
+  if (top.key !== contentKey) {
+    setLayers([...layers, { key: contentKey, node: children, opacity: new Animated.Value(0) }]);
+  } else if (top.node !== children) {
+    setLayers([...layers.slice(0, -1), { ...top, node: children }]);
+  }
+  useEffect(() => {
+    const incoming = layers[layers.length - 1];
+    const outgoing = layers.slice(0, -1);
+    if (outgoing.length === 0) return;
+    const animation = Animated.parallel([fade(incoming.opacity, 1), ...outgoing.map((layer) => fade(layer.opacity, 0))]);
+    animation.start(({ finished }) => {
+      if (finished) setLayers((current) => current.filter((layer) => !outgoing.includes(layer)));
+    });
+    return () => animation.stop();
+    // Only a new incoming layer starts a cross-fade; a new node for the same layer does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layers.length, layers[layers.length - 1].key]);
+  return (
+    <View style={styles.crossFade}>
+      {layers.map((layer, i) => (
+        <Animated.View
+          key={layer.key}
+          pointerEvents={i === layers.length - 1 ? 'box-none' : 'none'}
+          importantForAccessibility={i === layers.length - 1 ? 'auto' : 'no-hide-descendants'}
+          style={[styles.layer, { opacity: layer.opacity }]}
+        >
+          {layer.node}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  next: {
+    borderWidth: 1.5,
+    borderColor: NAVY,
+    borderRadius: 10,
+    paddingHorizontal: 48,
+    paddingVertical: 12,
+    overflow: 'hidden',
+  },
+  nextLabel: { fontSize: 18, color: NAVY, textAlign: 'center' },
+  // The shadow on a box of its own: the control itself clips its ripple to the rounded outline.
+  enterShadow: { borderRadius: 10, boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.38)' },
+  enter: {
+    width: 240,
+    height: 56,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: argb(0xff001e39),
+    overflow: 'hidden',
+  },
+  enterInner: { ...StyleSheet.absoluteFill, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute', top: -5, width: 60, height: 57 },
+  cornerRight: { right: -26 },
+  cornerLeft: { left: -26 },
+  inscription: { height: 34, width: 34 * IMAGES.enterText.aspectRatio },
+  crossFade: { alignSelf: 'stretch', flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,196 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { LightBackground } from '../../components/backgrounds';
+import { BottomFadeMask } from '../../components/BottomFadeMask';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { AppStrings } from '../../lang/appStrings';
+import { canonicalLanguageCode } from '../../lang/languageCode';
+import { LocaleController } from '../../lang/localeController';
+import { useLanguage, useStrings } from '../../lang/useLanguage';
+import type { RootStackParamList } from '../../navigation';
+import { onLeaveForeground } from '../../platform/appLifecycle';
+import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
+import { argb } from '../../theme';
+import { LAST_STAGE } from './readingTexts';
+import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { ReadingController, type ReadingHost } from './readingController';
+import { ReadingText } from './ReadingText';
+import { ReadingTimeline } from './readingTimeline';
+import { ScrollArea } from './scrollArea';
+
+const ERROR_TEXTS = {
+  [ResultError.noInternet]: 'errorNoInternet',
+  [ResultError.tooMany]: 'errorTooMany',
+  [ResultError.server]: 'errorServer',
+} as const satisfies Record<ResultError, keyof AppStrings>;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * One reading page's link to the app: its controller, its scroll area, whether
+ * the page is still shown, and the frame's transient-message host.
+ */
+class ReadingSession implements ReadingHost {
+  readonly scroll = new ScrollArea();
+  readonly controller: ReadingController;
+  private shown = true;
+  private snackbar: Snackbar | null = null;
+
+  constructor(
+    private readonly navigation: Navigation,
+    private readonly routeKey: string,
+  ) {
+    this.controller = new ReadingController(this);
+  }
+
+  /** Starts listening to the app; returns the end of the page. */
+  start(): () => void {
+    this.shown = true;
+    const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
+    const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
+    // A page on its way out is no longer shown: nothing may navigate from it.
+    const stopRemove = this.navigation.addListener('beforeRemove', () => {
+      this.shown = false;
+    });
+    return () => {
+      this.shown = false;
+      stopLifecycle();
+      stopLanguage();
+      stopRemove();
+      this.scroll.stop();
+      this.controller.dispose();
+    };
+  }
+
+  setSnackbar(snackbar: Snackbar | null): void {
+    this.snackbar = snackbar;
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  isOnTop(): boolean {
+    const state = this.navigation.getState();
+    return state?.routes[state.index]?.key === this.routeKey;
+  }
+
+  isEnglish(): boolean {
+    return canonicalLanguageCode(LocaleController.instance.language) === 'en';
+  }
+
+  fetchResult() {
+    return ResultService.fetch();
+  }
+
+  showResult(result: QalviraResult): void {
+    this.navigation.replace('Result', { ...result });
+  }
+
+  goHome(): void {
+    this.navigation.popToTop();
+  }
+
+  showError(error: ResultError): void {
+    this.snackbar?.show(AppStrings.of(LocaleController.instance.language)[ERROR_TEXTS[error]]);
+  }
+
+  afterFrame(action: () => void): void {
+    // After the frame being prepared has been drawn.
+    requestAnimationFrame(() => setTimeout(action, 0));
+  }
+}
+
+/** Hands the frame's transient-message host to the reading around it. */
+function SnackbarLink({ session }: { session: ReadingSession }) {
+  const snackbar = useSnackbar();
+  useEffect(() => {
+    session.setSnackbar(snackbar);
+    return () => session.setSnackbar(null);
+  }, [snackbar, session]);
+  return null;
+}
+
+/** The guided reading: seven stages revealed word by word, then Enter for the result. */
+export function ReadingScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const [session] = useState(() => new ReadingSession(navigation, route.key));
+  useEffect(() => session.start(), [session]);
+  return (
+    <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
+      <SnackbarLink session={session} />
+      <ReadingBody session={session} />
+    </ScreenFrame>
+  );
+}
+
+function ReadingBody({ session }: { session: ReadingSession }) {
+  const { controller, scroll } = session;
+  const attach = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
+  const strings = useStrings();
+  const language = useLanguage();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
+  const stage = useSyncExternalStore(subscribe, () => controller.stage);
+  const stageDone = useSyncExternalStore(subscribe, () => controller.stageDone);
+  const entering = useSyncExternalStore(subscribe, () => controller.entering);
+  const english = canonicalLanguageCode(language) === 'en';
+  const timeline = ReadingTimeline.of(stage, english);
+
+  const hint = stage <= 2 ? strings.qadrStageHints[stage] : strings.duaStageHint;
+  const control = !stageDone
+    ? { key: `reading-${stage}`, node: null }
+    : stage < LAST_STAGE
+      ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={() => controller.next()} /> }
+      : entering
+        ? { key: 'entering', node: <EnterProgress /> }
+        : { key: 'enter', node: <EnterButton onTap={() => void controller.enter()} /> };
+
+  return (
+    <LightBackground showBand>
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>{hint}</AppText>
+        <BottomFadeMask style={styles.area}>
+          <ScrollView
+            ref={attach}
+            onLayout={scroll.onLayout}
+            onContentSizeChange={scroll.onContentSizeChange}
+            onScroll={scroll.onScroll}
+            onScrollBeginDrag={scroll.onScrollBeginDrag}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.content}
+          >
+            <View testID="reading-text" style={styles.text}>
+              <ReadingText
+                key={`${stage}-${english}`}
+                timeline={timeline}
+                animation={controller.animation}
+                verseLayout={scroll.verseLayout}
+              />
+            </View>
+          </ScrollView>
+        </BottomFadeMask>
+        <View style={[styles.controls, { height: width / 2 }]}>
+          <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+        </View>
+      </View>
+    </LightBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  area: { flex: 1, marginHorizontal: 24, marginVertical: 16 },
+  content: { alignItems: 'center' },
+  text: { alignSelf: 'stretch', alignItems: 'center' },
+  controls: { alignItems: 'center', justifyContent: 'center' },
+});
