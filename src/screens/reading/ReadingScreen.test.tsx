@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LocaleController } from '../../lang/localeController';
+import type { RootStackParamList } from '../../navigation';
+import { FakePreferences } from '../../platform/fakePreferences';
+import { registerPreferences } from '../../platform/preferences';
+import { ReadingScreen } from './ReadingScreen';
+import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function showReading() {
+  return render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Reading' }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={() => <Text>home page</Text>} />
+        <Stack.Screen name="Reading" component={ReadingScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registerPreferences(new FakePreferences());
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+});
+
+describe('ReadingScreen for screen readers', () => {
+  it('makes each paragraph one element holding its whole text, in Arabic', () => {
+    showReading();
+    expect(screen.getByText('اقرأ سورة القدر بقلبٍ حاضر (١ من ٣)')).toBeTruthy();
+    for (const paragraph of [basmalaWords.join(' '), qadrWords.join(' ')]) {
+      const element = screen.getByLabelText(paragraph);
+      expect(element.props.accessible).toBe(true);
+      // Its words are pieces hidden from screen readers.
+      const pieces = element.findAll((node) => node.props['aria-hidden'] === true && typeof node.props.children === 'string');
+      expect(pieces.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('in English, each verse block reads as its verse, its transliteration and its number', async () => {
+    await act(async () => {
+      await LocaleController.instance.toggle();
+    });
+    showReading();
+    expect(screen.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeTruthy();
+    expect(screen.getByText(qadrWords.slice(0, 5).join(' '))).toBeTruthy();
+    expect(screen.getByLabelText(QADR_LATIN[0])).toBeTruthy();
+    expect(screen.getByLabelText('1')).toBeTruthy();
+  });
+});
