@@ -195,8 +195,10 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: argb(0xfffecf21) },
+  // The side padding keeps a long verdict, drawn smaller to fit, off the screen's edges.
   header: {
     paddingVertical: 28,
+    paddingHorizontal: 16,
     backgroundColor: '#FFFFFF',
     overflow: 'visible',
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.26)',
