@@ -8,10 +8,17 @@ export interface Preview {
   browser: Browser;
   server: WebServer;
   /**
-   * A new phone-sized page, optionally with preferences stored before it
-   * loads and a query for its address (such as `store=cancel`).
+   * A new phone-sized page (400 by 800 unless `viewport` says otherwise), optionally with
+   * preferences stored before it loads, a text scale for the test build to take, and a
+   * query for its address (such as `store=cancel`).
    */
-  open(options?: { preferences?: Record<string, unknown>; fakeClock?: boolean; query?: string }): Promise<Page>;
+  open(options?: {
+    preferences?: Record<string, unknown>;
+    fakeClock?: boolean;
+    query?: string;
+    viewport?: { width: number; height: number };
+    textScale?: number;
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -27,9 +34,15 @@ export async function startPreview(routes: Record<string, Handler> = {}): Promis
     browser,
     server,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
+      const viewport = options.viewport ?? { width: 400, height: 800 };
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
+      if (options.textScale !== undefined) {
+        await page.addInitScript((scale) => {
+          (window as unknown as { qalviraTextScale: number }).qalviraTextScale = scale;
+        }, options.textScale);
+      }
       if (options.preferences) {
         // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
         await page.addInitScript((values) => {

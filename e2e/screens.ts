@@ -32,7 +32,11 @@ export const ARABIC_RESULT: QalviraResult = {
 };
 
 interface TestHooks {
-  navigation: { navigate(name: string, params?: unknown): void; getRootState(): { routes: { name: string }[] } };
+  navigation: {
+    navigate(name: string, params?: unknown): void;
+    getRootState(): { routes: { name: string }[]; routeNames: string[] };
+  };
+  navigationActions: string[];
   locale: { toggle(): Promise<void>; language: string };
 }
 
@@ -54,4 +58,14 @@ export async function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigation.getRootState().routes.map((r) => r.name),
   );
+}
+
+/** The pages the app's stack knows by name, whether open or not. */
+export async function registeredRouteNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigation.getRootState().routeNames);
+}
+
+/** Every navigation action the app has dispatched so far, taken by a navigator or not, as "PUSH Reading". */
+export async function navigationActions(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigationActions.slice());
 }

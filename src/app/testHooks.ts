@@ -1,14 +1,32 @@
+import type { NavigationAction } from '@react-navigation/native';
+
 import { LocaleController } from '../lang/localeController';
 import { ResultError, type ResultException, ResultService } from '../services/resultService';
 import { navigationRef } from './navigationRef';
 
+// Every navigation action dispatched, taken by a navigator or not, as "PUSH Reading".
+const navigationActions: string[] = [];
+
+function noteAction(action: NavigationAction): void {
+  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  navigationActions.push(typeof name === 'string' ? `${action.type} ${name}` : action.type);
+}
+
+/** The test build's container hands on the actions no navigator took. */
+export function noteUnhandledAction(action: NavigationAction): void {
+  noteAction(action);
+}
+
 /**
  * Lets the browser tests drive the app: open a page directly, switch the
- * language, fetch a result. Installed only by the test build.
+ * language, fetch a result, see which navigation actions were dispatched.
+ * Installed only by the test build.
  */
 export function installTestHooks(): void {
+  navigationRef.addListener('__unsafe_action__', (event) => noteAction(event.data.action));
   (globalThis as { qalviraTest?: unknown }).qalviraTest = {
     navigation: navigationRef,
+    navigationActions,
     locale: LocaleController.instance,
     fetchResult: () => ResultService.fetch().catch((failure: ResultException) => ResultError[failure.error]),
   };

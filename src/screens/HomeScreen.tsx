@@ -1,41 +1,98 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { StartButton } from '../components/StartButton';
 import { useStrings } from '../lang/useLanguage';
+import type { ScreenProps } from '../navigation';
 import { argb } from '../theme';
 import { SupportLine } from './SupportScreen';
 
-/** The first page: how to prepare for the reading. */
-export function HomeScreen() {
+/**
+ * The first page: how to prepare, the start control in the middle of the
+ * body, and the support line below it.
+ */
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+
+  // A double tap, or a tap while the new page slides in, would stack two readings:
+  // a press is taken once, and again only when the home page is back on top.
+  const opening = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('state', ({ data: { state } }) => {
+        if (state.routes[state.index].key === route.key) opening.current = false;
+      }),
+    [navigation, route.key],
+  );
+  const openReading = useCallback(() => {
+    if (opening.current || !navigation.isFocused()) return;
+    opening.current = true;
+    navigation.push('Reading');
+  }, [navigation]);
+
   return (
     <ScreenFrame>
-      <HomeBackground>
+      <HomeBackground showBand={false}>
         <View
           style={[
-            styles.body,
+            styles.column,
             { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right },
           ]}
         >
-          <AppText style={styles.preparation} lineHeightFactor={1.5}>
-            {strings.preparation}
-          </AppText>
-        </View>
-        <View style={[styles.support, { paddingBottom: insets.bottom + 0.3 * width }]}>
-          <SupportLine />
+          <View style={styles.upper}>
+            <Preparation text={strings.preparation} />
+          </View>
+          <StartButton onTap={openReading} />
+          <View style={styles.lower}>
+            <View style={{ marginBottom: 0.3 * width }}>
+              <SupportLine />
+            </View>
+          </View>
         </View>
       </HomeBackground>
     </ScreenFrame>
   );
 }
 
+/**
+ * The preparation advice at the bottom of its region. A text taller than the
+ * region scrolls, and is shown from its end, the part next to the start control.
+ */
+function Preparation({ text }: { text: string }) {
+  const scroll = useRef<ScrollView>(null);
+  const textScale = useContext(TextScaleContext);
+  const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
+  // Before the first paint, so that the start of a long text never shows first;
+  // then again whenever the text or the region changes size.
+  useLayoutEffect(toEnd, [text, textScale, toEnd]);
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.preparationBox}
+      contentContainerStyle={styles.preparationContent}
+      onContentSizeChange={toEnd}
+      onLayout={toEnd}
+    >
+      <AppText style={styles.preparation} lineHeightFactor={1.5}>
+        {text}
+      </AppText>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center' },
-  support: { alignItems: 'center' },
+  column: { flex: 1 },
+  // The regions hold no padding of their own: the layout would add it to their equal shares.
+  upper: { flex: 1 },
+  preparationBox: { flex: 1, marginBottom: 28 },
+  preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
   preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });
