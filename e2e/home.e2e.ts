@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { AppStrings } from '../src/lang/appStrings';
 import { type Preview, startPreview } from './harness';
-import { navigationActions, registeredRouteNames, routeNames, toggleLanguage } from './screens';
+import { navigationActions, routeNames, toggleLanguage } from './screens';
 
 let preview: Preview;
 
@@ -164,12 +164,10 @@ describe('home screen', () => {
     const page = await preview.open({ preferences: { app_language: 'en' } });
     const control = startControl(page, AppStrings.en);
     await control.waitFor();
-    const registered = (await registeredRouteNames(page)).includes('Reading');
     await control.dblclick();
     await page.waitForTimeout(500);
     expect((await navigationActions(page)).filter((action) => action.startsWith('PUSH'))).toEqual(['PUSH Reading']);
-    // The app holds the reading page once it is built; until then, the push is the one navigation.
-    expect(await routeNames(page)).toEqual(registered ? ['Home', 'Reading'] : ['Home']);
+    expect(await routeNames(page)).toEqual(['Home', 'Reading']);
     await page.context().close();
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createResultService, RESULT_PATH } from '../tools/result-service/resultServer';
 import { type Preview, startPreview } from './harness';
 import { allOpacities, hasControl, hidePage, opacities, press, run } from './reading';
-import { openPage, routeNames, toggleLanguage } from './screens';
+import { routeNames, toggleLanguage } from './screens';
 
 const service = createResultService({ rateLimit: false });
 let preview: Preview;
@@ -25,12 +25,14 @@ const NEXT = { ar: 'التالي', en: 'Next' };
 const MENU = { ar: 'القائمة', en: 'Menu' };
 const ENTER = 'ادخلوها بسلام آمنين';
 
-/** A page on the home screen with a paused fake clock, then a reading started from it. */
+/** A page on the home screen with a paused fake clock, then a reading started from its start control. */
 async function startReading(language: 'ar' | 'en'): Promise<Page> {
   const page = await preview.open({ preferences: { app_language: language }, fakeClock: true });
-  await page.waitForFunction(() => 'qalviraTest' in window);
+  const start = page.getByRole('button', { name: language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/ });
+  await start.waitFor();
   await page.clock.pauseAt(Date.now() + 1000);
-  await openPage(page, 'Reading');
+  await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
+  await run(page, 16);
   return page;
 }
 

@@ -61,11 +61,7 @@ export async function routeNames(page: Page): Promise<string[]> {
 }
 
 /** The pages the app's stack knows by name, whether open or not. */
-export async function registeredRouteNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigation.getRootState().routeNames);
-}
-
-/** Every navigation action the app has dispatched so far, taken by a navigator or not, as "PUSH Reading". */
+/** Every navigation action a navigator has taken so far, as "PUSH Reading". */
 export async function navigationActions(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigationActions.slice());
 }

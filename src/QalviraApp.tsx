@@ -8,7 +8,7 @@ import { AppNavigator } from './app/AppNavigator';
 import { useDocumentAttributes } from './app/documentAttributes';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
-import { noteUnhandledAction, testTextScale } from './app/testHooks';
+import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
@@ -57,7 +57,6 @@ export function QalviraApp() {
                   theme={navigationTheme}
                   direction={rtl ? 'rtl' : 'ltr'}
                   documentTitle={documentTitle}
-                  onUnhandledAction={testHooksEnabled ? noteUnhandledAction : undefined}
                 >
                   <AppNavigator background={theme.screenBackground} />
                 </NavigationContainer>

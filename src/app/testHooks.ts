@@ -4,17 +4,12 @@ import { LocaleController } from '../lang/localeController';
 import { ResultError, type ResultException, ResultService } from '../services/resultService';
 import { navigationRef } from './navigationRef';
 
-// Every navigation action dispatched, taken by a navigator or not, as "PUSH Reading".
+// Every navigation action a navigator took, as "PUSH Reading".
 const navigationActions: string[] = [];
 
 function noteAction(action: NavigationAction): void {
   const name = (action.payload as { name?: unknown } | undefined)?.name;
   navigationActions.push(typeof name === 'string' ? `${action.type} ${name}` : action.type);
-}
-
-/** The test build's container hands on the actions no navigator took. */
-export function noteUnhandledAction(action: NavigationAction): void {
-  noteAction(action);
 }
 
 /**

@@ -94,12 +94,13 @@ export function QalviraAppBar() {
 
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, alignItems: 'center', justifyContent: 'center' },
   trailing: { width: SIDE, minWidth: 8, flexShrink: 1000 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: '#FFFFFF' },
+  // Grows to fill the space between the sides, so a title that fits is centred on the bar.
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: '#FFFFFF' },
   tooltip: {
     position: 'absolute',
     top: 52,
