@@ -58,15 +58,15 @@ describe('LocaleController with a failing preference store', () => {
   };
 
   // Every row starts a run: the stored language is loaded, then the row's toggles run.
-  it.each<[string, string, Fault, string, string, (controller: LocaleController) => Promise<void>]>([
-    // what runs, stored before, fault, language for the run, stored afterwards
-    ['load alone', 'en', 'write 1', 'en', 'en', async () => {}],
-    ['a toggle', 'ar', 'obtain', 'en', 'ar', toggles(1)],
-    ['a toggle after a load that could not read', 'en', 'read 1', 'en', 'en', toggles(1)],
-    ['three quick toggles', 'ar', 'write 1', 'en', 'en', toggles(3)],
-    ['three quick toggles', 'ar', 'write 3', 'en', 'en', toggles(3)],
-    ['two toggles one after the other', 'ar', 'write 2', 'ar', 'en', oneAfterAnother(2)],
-  ])('%s, %j stored, the store failing at %s: %s for the run, %j stored', async (_, before, fault, language, after, run) => {
+  it.each<[string, string, Fault, string, string, number, (controller: LocaleController) => Promise<void>]>([
+    // what runs, stored before, fault, language for the run, stored afterwards, writes that went through
+    ['load alone', 'en', 'write 1', 'en', 'en', 0, async () => {}],
+    ['a toggle', 'ar', 'obtain', 'en', 'ar', 0, toggles(1)],
+    ['a toggle after a load that could not read', 'en', 'read 1', 'en', 'en', 1, toggles(1)],
+    ['three quick toggles', 'ar', 'write 1', 'en', 'en', 2, toggles(3)],
+    ['three quick toggles', 'ar', 'write 3', 'en', 'en', 2, toggles(3)],
+    ['two toggles one after the other', 'ar', 'write 2', 'ar', 'en', 1, oneAfterAnother(2)],
+  ])('%s, %j stored, the store failing at %s: %s for the run, %j stored', async (_, before, fault, language, after, writes, run) => {
     const base = new FakePreferences({ app_language: before });
     registerPreferences(faulty(base, fault).store);
     const controller = fresh();
@@ -76,7 +76,7 @@ describe('LocaleController with a failing preference store', () => {
 
     expect(controller.language).toBe(language);
     expect(base.stored('app_language')).toBe(after);
-    expect(new Set(base.writes.map(([key]) => key))).toEqual(new Set(base.writes.length ? ['app_language'] : []));
+    expect(base.writes).toEqual(Array.from({ length: writes }, () => ['app_language', 'en']));
   });
 
   it('a restart after a toggle that could not be stored comes back in the language stored before', async () => {
