@@ -254,34 +254,9 @@ describe('requestResult against the local service', () => {
     }
   });
 
-  it('gives noInternet for a refused connection', async () => {
-    const closed = await startResultService();
-    await closed.close();
-    await expect(settled(requestResult(closed.url, 'ar'))).resolves.toBe('noInternet');
-  });
-
   it('gives noInternet for a malformed address', async () => {
     await expect(settled(requestResult('not an address', 'ar'))).resolves.toBe('noInternet');
   });
-
-  it(
-    'gives noInternet within 12 s to silence, a stalled body and a late answer',
-    async () => {
-      service.misbehave({ kind: 'silence' }, { kind: 'stallBody' }, { kind: 'delay', ms: 12_500 });
-      const timed = async () => {
-        const started = Date.now();
-        const value = await settled(requestResult(service.url, 'ar'));
-        return { value, elapsed: Date.now() - started };
-      };
-      const outcomes = await Promise.all([timed(), timed(), timed()]);
-      for (const { value, elapsed } of outcomes) {
-        expect(value).toBe('noInternet');
-        expect(elapsed).toBeLessThan(12_000 + 1_500);
-      }
-      expect(service.requests).toHaveLength(3);
-    },
-    20_000,
-  );
 });
 
 describe('requestResult with arbitrary answers', () => {

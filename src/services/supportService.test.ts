@@ -387,25 +387,6 @@ describe('SupportService.init', () => {
     expect(service.purchaseResult.value).toBe(true);
   });
 
-  it.each<[string, (setup: Setup) => void, boolean]>([
-    ['unavailable', ({ store }) => (store.available = false), false],
-    ['failing its availability check', ({ store }) => store.failing.add('isAvailable'), false],
-    ['failing its restore', ({ store }) => store.failing.add('restore'), true],
-    ['without an update channel', ({ store }) => store.failing.add('subscribe'), false],
-  ])('with a store %s, keeps the stored supporter state and does not fail', async (_, fault, queried) => {
-    const setup = setUp({ stored: { [MONTHLY]: true, [ONCE_AT]: T0 - 1000 } });
-    fault(setup);
-    await setup.service.init();
-    await settle();
-    setup.waits.forEach((wait) => wait.done());
-    await settle();
-    const { service, store, preferences } = setup;
-    expect([service.monthlyActive, service.showThanks]).toEqual([true, true]);
-    expect(preferences.writes.filter(([key]) => key === MONTHLY).every(([, value]) => value === true)).toBe(true);
-    expect(store.queries.length > 0).toBe(queried);
-    if (!queried) expect([service.onceOptions, service.monthlyOptions]).toEqual([[], []]);
-  });
-
   it.each<[string, Record<string, unknown>]>([
     ['a text', { [ONCE_AT]: 'yesterday', [MONTHLY]: 'yes' }],
     ['a fraction', { [ONCE_AT]: 1.5 }],

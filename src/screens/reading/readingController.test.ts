@@ -276,20 +276,80 @@ describe('ReadingController interruptions', () => {
     expect(controller.interrupted).toBe(true);
   });
 
-  it('changes nothing once Enter was accepted', async () => {
-    const { controller, requests, host, toLastStage, finishStage, drawFrame } = setUp();
-    toLastStage();
-    finishStage();
-    const entering = controller.enter();
-    controller.interrupt();
-    controller.onMenu(true);
-    controller.onMenu(false);
-    drawFrame();
-    expect(controller.interrupted).toBe(false);
-    expect(host.homes).toBe(0);
-    requests[0].resolve(RESULT);
+  // Entering on the prefetched request, or on a fresh one after the prefetched request failed.
+  const enterOn = async (c: ReturnType<typeof setUp>, request: 'prefetched' | 'fresh') => {
+    c.toLastStage();
+    c.finishStage();
+    if (request === 'fresh') {
+      c.requests[0].reject(ResultException.noInternet);
+      await c.controller.enter();
+      c.host.errors.length = 0;
+    }
+    const entering = c.controller.enter();
+    expect(c.controller.entering).toBe(true);
+    return { entering, request: c.requests[c.requests.length - 1] };
+  };
+  const interruptions: [string, Step][] = [
+    ['leaving the foreground or a language change', leave],
+    ['the menu opened and closed', menuOpenedAndClosed],
+  ];
+
+  it.each(
+    interruptions.flatMap(([name, interrupt]) =>
+      (['prefetched', 'fresh'] as const).flatMap((request) =>
+        (['succeeds', 'fails'] as const).map((ending) => [name, request, ending, interrupt] as const),
+      ),
+    ),
+  )('%s while Enter waits on the %s request changes nothing; the request then %s', async (_, kind, ending, interrupt) => {
+    const c = setUp();
+    const { entering, request } = await enterOn(c, kind);
+    const before = c.requests.length;
+
+    interrupt(c);
+    c.drawFrame();
+    c.frames.run(1000);
+    expect(c.controller).toMatchObject({ entering: true, interrupted: false });
+    expect(c.host.homes).toBe(0);
+
+    if (ending === 'succeeds') request.resolve(RESULT);
+    else request.reject(ResultException.tooMany);
     await entering;
-    expect(host.results).toEqual([RESULT]);
+    c.drawFrame();
+    expect(c.requests).toHaveLength(before);
+    expect(c.host.homes).toBe(0);
+    if (ending === 'succeeds') {
+      expect([c.host.results, c.host.errors]).toEqual([[RESULT], []]);
+      return;
+    }
+    // Back to the enter control, as if nothing had happened meanwhile.
+    expect([c.host.results, c.host.errors]).toEqual([[], [ResultError.tooMany]]);
+    expect(c.controller).toMatchObject({ stage: 6, stageDone: true, entering: false, interrupted: false });
+    // From there an interruption ends the reading again.
+    leave(c);
+    c.drawFrame();
+    expect(c.host.homes).toBe(1);
+  });
+
+  it('the menu opened while Enter waits and closed after the request failed ends the reading', async () => {
+    const c = setUp();
+    const { entering, request } = await enterOn(c, 'prefetched');
+    c.controller.onMenu(true);
+    request.reject(ResultException.server);
+    await entering;
+    expect(c.controller).toMatchObject({ entering: false, interrupted: false });
+    c.controller.onMenu(false);
+    c.drawFrame();
+    expect(c.host.homes).toBe(1);
+  });
+
+  it.each(['succeeds', 'fails'] as const)('a reading disposed of while Enter waits shows nothing when the request %s', async (ending) => {
+    const c = setUp();
+    const { entering, request } = await enterOn(c, 'prefetched');
+    c.controller.dispose();
+    if (ending === 'succeeds') request.resolve(RESULT);
+    else request.reject(ResultException.noInternet);
+    await entering;
+    expect([c.host.results, c.host.errors, c.host.homes]).toEqual([[], [], 0]);
   });
 
   it('does nothing for a screen that is no longer shown', () => {
