@@ -70,6 +70,20 @@ describe('LocaleController', () => {
     expect(store.stored('app_language')).toBe('ar');
   });
 
+  it('an observer that throws keeps neither the others nor the write from happening', async () => {
+    const store = new FakePreferences();
+    registerPreferences(store);
+    const controller = fresh();
+    const after = jest.fn();
+    controller.subscribe(() => {
+      throw new Error('observer fault');
+    });
+    controller.subscribe(after);
+    await expect(controller.toggle()).resolves.toBeUndefined();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(store.stored('app_language')).toBe('en');
+  });
+
   it('two quick toggles leave the last shown language stored', async () => {
     const store = new FakePreferences();
     registerPreferences(store);

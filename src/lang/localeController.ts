@@ -58,6 +58,12 @@ export class LocaleController {
   private set(language: Language): void {
     if (language === this.current) return;
     this.current = language;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // One observer's fault must not keep the others, or the stored choice, from following.
+      }
+    }
   }
 }
