@@ -145,7 +145,8 @@ function GoldButton({ label, busy, onTap }: GoldButtonProps) {
       <Pressable
         onPress={busy ? undefined : onTap}
         disabled={busy}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.4)' }}
+        // In front: the opaque gradient would hide a ripple drawn behind the children.
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.4)', foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ busy, disabled: busy }}
@@ -535,6 +536,6 @@ const styles = StyleSheet.create({
   rule: { width: 44, height: StyleSheet.hairlineWidth * 2, backgroundColor: '#C9A227' },
   diamond: { width: 6, height: 6, backgroundColor: '#C9A227', transform: [{ rotate: '45deg' }] },
   lineMain: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  lineText: { fontSize: 12.5, fontWeight: '600' },
+  lineText: { flexShrink: 1, fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
   lineSecond: { marginTop: 2, color: GREY, fontSize: 10.5, textAlign: 'center' },
 });
