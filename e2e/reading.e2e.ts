@@ -32,7 +32,7 @@ async function startReading(language: 'ar' | 'en'): Promise<Page> {
   await start.waitFor();
   await page.clock.pauseAt(Date.now() + 1000);
   await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
-  await run(page, 16);
+  await page.getByTestId('reading-text').waitFor({ state: 'attached' });
   return page;
 }
 

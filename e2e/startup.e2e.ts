@@ -59,4 +59,16 @@ describe('start-up', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
     await context.close();
   });
+
+  it.each([
+    ['ar', 'القائمة'],
+    ['en', 'Menu'],
+  ])('in %s the page is titled with the Arabic title, and the menu button has its tooltip', async (language, menu) => {
+    const page = await preview.open({ preferences: { app_language: language } });
+    const button = page.getByRole('button', { name: menu, exact: true });
+    await button.waitFor();
+    expect(await page.title()).toBe('استخارة إلهية بالقرآن الكريم');
+    expect(await button.getAttribute('title')).toBe(menu);
+    await page.context().close();
+  });
 });

@@ -12,11 +12,15 @@ import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function Home() {
+  return <Text>home page</Text>;
+}
+
 function showReading() {
   return render(
     <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Reading' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={() => <Text>home page</Text>} />
+        <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Reading" component={ReadingScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
