@@ -91,6 +91,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Google Play billing (it adds the billing permission).
     'expo-iap',
+    // Lets the contact address open an e-mail application on Android 11+.
+    './plugins/withMailtoQueries',
+    './plugins/withReleaseSigning',
     ['expo-font', { android: { fonts: ANDROID_FONTS } }],
   ],
   extra: {
