@@ -82,10 +82,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: PACKAGE_ID,
     versionCode: androidVersionCode(version),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
+    // The template's storage and overlay permissions: the app uses neither.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#002D74' }],
+    // Android draws the splash icon inside a circle of 192 dp: the medallion stays whole at 180.
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 180, backgroundColor: '#002D74' }],
     // Keeps the device's own language from flipping the layout; the app sets the direction itself.
     ['expo-localization', { supportsRTL: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
