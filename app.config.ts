@@ -28,7 +28,7 @@ const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${p
  */
 export const ICON_FONT_FAMILY = 'material';
 
-export interface FontFamily {
+interface FontFamily {
   fontFamily: string;
   fontDefinitions: { path: string; weight: number; style?: 'italic' }[];
 }
