@@ -22,6 +22,53 @@ export function androidVersionCode(name: string): number {
 
 const font = (pkg: string, file: string) => `node_modules/@expo-google-fonts/${pkg}/${file}`;
 
+/**
+ * The family name @expo/vector-icons' MaterialIcons draws with. Embedded under that
+ * name, the icons find their font in the first frame instead of loading it at run time.
+ */
+export const ICON_FONT_FAMILY = 'material';
+
+interface FontFamily {
+  fontFamily: string;
+  fontDefinitions: { path: string; weight: number; style?: 'italic' }[];
+}
+
+/** The font families the expo-font plugin embeds in the Android build. */
+export const ANDROID_FONTS: FontFamily[] = [
+  {
+    fontFamily: 'Inter',
+    fontDefinitions: [
+      { path: font('inter', '400Regular/Inter_400Regular.ttf'), weight: 400 },
+      { path: font('inter', '400Regular_Italic/Inter_400Regular_Italic.ttf'), weight: 400, style: 'italic' },
+      { path: font('inter', '500Medium/Inter_500Medium.ttf'), weight: 500 },
+      { path: font('inter', '600SemiBold/Inter_600SemiBold.ttf'), weight: 600 },
+      { path: font('inter', '700Bold/Inter_700Bold.ttf'), weight: 700 },
+    ],
+  },
+  {
+    fontFamily: 'GESS',
+    fontDefinitions: [
+      { path: font('ibm-plex-sans-arabic', '400Regular/IBMPlexSansArabic_400Regular.ttf'), weight: 400 },
+      { path: font('ibm-plex-sans-arabic', '500Medium/IBMPlexSansArabic_500Medium.ttf'), weight: 500 },
+      { path: font('ibm-plex-sans-arabic', '600SemiBold/IBMPlexSansArabic_600SemiBold.ttf'), weight: 600 },
+      { path: font('ibm-plex-sans-arabic', '700Bold/IBMPlexSansArabic_700Bold.ttf'), weight: 700 },
+    ],
+  },
+  {
+    fontFamily: 'Uthman',
+    fontDefinitions: [
+      { path: font('scheherazade-new', '400Regular/ScheherazadeNew_400Regular.ttf'), weight: 400 },
+      { path: font('scheherazade-new', '700Bold/ScheherazadeNew_700Bold.ttf'), weight: 700 },
+    ],
+  },
+  {
+    fontFamily: ICON_FONT_FAMILY,
+    fontDefinitions: [
+      { path: 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', weight: 400 },
+    ],
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   // The name the launcher shows: the Arabic title in every language.
@@ -35,50 +82,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: PACKAGE_ID,
     versionCode: androidVersionCode(version),
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
+    // The template's storage and overlay permissions: the app uses neither.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#002D74' }],
+    // Android draws the splash icon inside a circle of 192 dp: the medallion stays whole at 180.
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 180, backgroundColor: '#002D74' }],
     // Keeps the device's own language from flipping the layout; the app sets the direction itself.
     ['expo-localization', { supportsRTL: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Google Play billing (it adds the billing permission).
     'expo-iap',
-    [
-      'expo-font',
-      {
-        android: {
-          fonts: [
-            {
-              fontFamily: 'Inter',
-              fontDefinitions: [
-                { path: font('inter', '400Regular/Inter_400Regular.ttf'), weight: 400 },
-                { path: font('inter', '400Regular_Italic/Inter_400Regular_Italic.ttf'), weight: 400, style: 'italic' },
-                { path: font('inter', '500Medium/Inter_500Medium.ttf'), weight: 500 },
-                { path: font('inter', '600SemiBold/Inter_600SemiBold.ttf'), weight: 600 },
-                { path: font('inter', '700Bold/Inter_700Bold.ttf'), weight: 700 },
-              ],
-            },
-            {
-              fontFamily: 'GESS',
-              fontDefinitions: [
-                { path: font('ibm-plex-sans-arabic', '400Regular/IBMPlexSansArabic_400Regular.ttf'), weight: 400 },
-                { path: font('ibm-plex-sans-arabic', '500Medium/IBMPlexSansArabic_500Medium.ttf'), weight: 500 },
-                { path: font('ibm-plex-sans-arabic', '600SemiBold/IBMPlexSansArabic_600SemiBold.ttf'), weight: 600 },
-                { path: font('ibm-plex-sans-arabic', '700Bold/IBMPlexSansArabic_700Bold.ttf'), weight: 700 },
-              ],
-            },
-            {
-              fontFamily: 'Uthman',
-              fontDefinitions: [
-                { path: font('scheherazade-new', '400Regular/ScheherazadeNew_400Regular.ttf'), weight: 400 },
-                { path: font('scheherazade-new', '700Bold/ScheherazadeNew_700Bold.ttf'), weight: 700 },
-              ],
-            },
-          ],
-        },
-      },
-    ],
+    // Lets the contact address open an e-mail application on Android 11+.
+    './plugins/withMailtoQueries',
+    './plugins/withReleaseSigning',
+    ['expo-font', { android: { fonts: ANDROID_FONTS } }],
   ],
   extra: {
     qalvira: {

@@ -111,4 +111,17 @@ describe('parseSettings', () => {
   ])('falls back to the default for %s', (_, qalvira, key, expected) => {
     expect(parseSettings({ qalvira })[key as keyof typeof DEFAULT_SETTINGS]).toBe(expected);
   });
+
+  // The side menu puts the address into a `mailto:` address as it is.
+  it.each([
+    ['first.last+menu@qalvira.test', 'first.last+menu@qalvira.test'],
+    ["o'brien_2@mail.qalvira.test", "o'brien_2@mail.qalvira.test"],
+    ['help?cc=boss@qalvira.test', DEFAULT_SETTINGS.contactEmail],
+    ['help#x@qalvira.test', DEFAULT_SETTINGS.contactEmail],
+    ['help%40other.test@qalvira.test', DEFAULT_SETTINGS.contactEmail],
+    ['help&body=x@qalvira.test', DEFAULT_SETTINGS.contactEmail],
+    ['help@qalvira.test&cc=x', DEFAULT_SETTINGS.contactEmail],
+  ])('takes the contact address %j as %j', (contactEmail, expected) => {
+    expect(parseSettings({ qalvira: { contactEmail } }).contactEmail).toBe(expected);
+  });
 });

@@ -1,9 +1,10 @@
-// `npm test`: type check, lint, unit and component tests, then the browser tests.
+// `npm test`: type check, lint, the Android build check, unit and component tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps: [string, string[]][] = [
   ['type check', ['tsc', '--noEmit']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ['Android build check', ['tsx', 'tools/androidCheck.ts']],
   ['unit and component tests', ['jest']],
   ['browser tests', ['jest', '-c', 'e2e/jest.config.js', '--runInBand']],
 ];

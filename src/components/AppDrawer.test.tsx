@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import path from 'node:path';
 import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { ANDROID_FONTS } from '../../app.config';
 import { AppStrings } from '../lang/appStrings';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -172,6 +174,16 @@ describe('the menu rows', () => {
     expect(title.letterSpacing).toBe(spacing);
     const version = StyleSheet.flatten(menu.getByText(strings().version, { includeHiddenElements: true }).props.style);
     expect(version).toMatchObject({ color: 'rgba(252, 198, 0, 0.6)', fontSize: 10 });
+  });
+
+  // Otherwise the icons load their font at run time on Android and the menu's first frame has none.
+  it('draw their icons in a family the Android build embeds, from the icons’ own font file', () => {
+    const embedded = ANDROID_FONTS.find((f) => f.fontFamily === MaterialIcons.getFontFamily());
+    const iconsFont = path.join(
+      path.dirname(require.resolve('@expo/vector-icons/package.json')),
+      'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    );
+    expect(embedded?.fontDefinitions.map((d) => path.resolve(__dirname, '../..', d.path))).toEqual([iconsFont]);
   });
 });
 

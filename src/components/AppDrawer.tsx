@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { type ComponentProps, type ReactElement, useContext, useState, useSyncExternalStore } from 'react';
 import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
