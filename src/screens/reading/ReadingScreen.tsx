@@ -178,7 +178,8 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             </View>
           </ScrollView>
         </BottomFadeMask>
-        <View style={[styles.controls, { height: width / 2 }]}>
+        {/* A live region: screen readers announce the next-stage or enter control as it appears. */}
+        <View accessibilityLiveRegion="polite" style={[styles.controls, { height: width / 2 }]}>
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
       </View>
