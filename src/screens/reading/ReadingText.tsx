@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useContext } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -16,7 +16,8 @@ import {
   verseFirstToken,
   verseLatin,
 } from './readingTexts';
-import { fadeAt, type ReadingTimeline } from './readingTimeline';
+import type { ReadingTimeline } from './readingTimeline';
+import { useFadedColor } from './useFadedColor';
 
 // Base colours as "r, g, b"; each piece's alpha is its fade value.
 const BASMALA_RGB = '0, 45, 116';
@@ -26,11 +27,6 @@ const LATIN_RGB = '107, 107, 107';
 
 const NBSP = '\u00A0';
 
-/** The fade value of an item that starts at `start`; the piece is redrawn only when it changes. */
-function useFade(animation: AnimationController, start: number): number {
-  const subscribe = useCallback((listener: () => void) => animation.addListener(listener), [animation]);
-  return useSyncExternalStore(subscribe, () => fadeAt(start, animation.elapsed));
-}
 
 interface PieceProps {
   text: string;
@@ -45,9 +41,9 @@ interface PieceProps {
  * across pieces, or its letters would stop joining.
  */
 const Piece = memo(function Piece({ text, rgb, start, animation, style }: PieceProps) {
-  const alpha = useFade(animation, start);
+  const { color, ref } = useFadedColor(animation, start, rgb);
   return (
-    <Text aria-hidden style={[style, { color: `rgba(${rgb}, ${alpha})` }]}>
+    <Text ref={ref} aria-hidden style={[style, { color }]}>
       {text}
     </Text>
   );
@@ -62,9 +58,9 @@ const FadingParagraph = memo(function FadingParagraph({
   style,
   lineHeightFactor,
 }: PieceProps & { lineHeightFactor?: number }) {
-  const alpha = useFade(animation, start);
+  const { color, ref } = useFadedColor(animation, start, rgb);
   return (
-    <AppText direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, { color: `rgba(${rgb}, ${alpha})` }]}>
+    <AppText ref={ref} direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, { color }]}>
       {text}
     </AppText>
   );
@@ -239,15 +235,16 @@ const VerseNumber = memo(function VerseNumber({
   animation: AnimationController;
   digitSize: number;
 }) {
-  const alpha = useFade(animation, start);
+  const { color, ref } = useFadedColor(animation, start, MARKER_RGB);
   const number = latinVerseNumber(marker);
   return (
     <AppText
+      ref={ref}
       accessible
       accessibilityLabel={number}
       direction="rtl"
       lineHeightFactor={2}
-      style={[styles.verse, { color: `rgba(${MARKER_RGB}, ${alpha})` }]}
+      style={[styles.verse, { color }]}
     >
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
