@@ -1,3 +1,4 @@
+import { deriveColorScheme } from '../tools/theme/colorScheme';
 import { argb, buildTheme, fontFamilyFor } from './theme';
 
 describe('buildTheme', () => {
@@ -13,6 +14,10 @@ describe('buildTheme', () => {
       centerTitle: true,
       titleStyle: { color: '#FCC600', fontSize: 18, fontFamily: family },
     });
+  });
+
+  it('ships the scheme that the Material 3 rules derive from the seed (npm run theme-colors)', () => {
+    expect(buildTheme('Inter').colors).toEqual(deriveColorScheme());
   });
 
   it('derives the other roles from the seed by the Material 3 rules', () => {

@@ -1,66 +1,10 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { argb, type ColorScheme } from './colorRoles';
+import COLORS_FROM_SEED from './themeColors.json';
 
 export type FontFamily = 'Inter' | 'GESS';
 
-/** A 32-bit ARGB colour as a CSS colour string. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(a / 255).toFixed(3)})`;
-}
+export { argb, type ColorRole, type ColorScheme } from './colorRoles';
 
-const SEED = 0xff002d74;
-const PRIMARY = 0xff002d74;
-const SECONDARY = 0xfffcc600;
-
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type ColorRole = (typeof SCHEME_ROLES)[number];
-export type ColorScheme = Record<ColorRole, string>;
-
-/** The light Material 3 scheme of the seed, with the brand's primary and secondary. */
-function colorScheme(): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const colors = {} as ColorScheme;
-  for (const role of SCHEME_ROLES) colors[role] = argb(MaterialDynamicColors[role].getArgb(scheme));
-  colors.primary = argb(PRIMARY);
-  colors.secondary = argb(SECONDARY);
-  return colors;
-}
 
 export interface TextStyleSpec {
   fontFamily: FontFamily;
@@ -107,7 +51,9 @@ export interface Theme {
   text: TextTheme;
 }
 
-const COLORS = colorScheme();
+// Derived from the seed by the Material 3 tonal-spot rules when the app is written
+// (`npm run theme-colors`), not at every start; a test holds it to the rules.
+const COLORS: ColorScheme = COLORS_FROM_SEED;
 
 function baseTheme(fontFamily: FontFamily): Theme {
   const text = {} as TextTheme;

@@ -22,6 +22,13 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   const rtl = useLanguage() !== 'en';
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The menu's content is drawn from the second frame on (or at once when it opens):
+  // the page's first frame, which the user waits for, does not pay for it.
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMenuDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const reported = useRef(false);
   const listener = useRef(onMenuChange);
   useEffect(() => {
@@ -62,7 +69,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           direction={rtl ? 'rtl' : 'ltr'}
           drawerType="front"
           drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
-          renderDrawerContent={() => <AppDrawer />}
+          renderDrawerContent={() => (open || menuDrawn ? <AppDrawer /> : null)}
         >
           <View style={styles.fill}>
             <QalviraAppBar />

@@ -59,10 +59,15 @@ export function EnterProgress() {
 }
 
 interface Layer {
+  /** The content's key; the same content may come back while its earlier layer still fades out. */
   key: string;
+  /** The layer's own, for React: never reused. */
+  id: number;
   node: ReactNode;
   opacity: Animated.Value;
 }
+
+let layerIds = 0;
 
 const fade = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, { toValue, duration: CROSS_FADE_MS, useNativeDriver: Platform.OS !== 'web' });
@@ -72,10 +77,12 @@ const fade = (value: Animated.Value, toValue: number) =>
  * the outgoing content fades out while the incoming one fades in, one over the other.
  */
 export function CrossFade({ contentKey, children }: { contentKey: string; children: ReactNode }) {
-  const [layers, setLayers] = useState<Layer[]>(() => [{ key: contentKey, node: children, opacity: new Animated.Value(1) }]);
+  const [layers, setLayers] = useState<Layer[]>(() => [
+    { key: contentKey, id: ++layerIds, node: children, opacity: new Animated.Value(1) },
+  ]);
   const top = layers[layers.length - 1];
   if (top.key !== contentKey) {
-    setLayers([...layers, { key: contentKey, node: children, opacity: new Animated.Value(0) }]);
+    setLayers([...layers, { key: contentKey, id: ++layerIds, node: children, opacity: new Animated.Value(0) }]);
   } else if (top.node !== children) {
     setLayers([...layers.slice(0, -1), { ...top, node: children }]);
   }
@@ -90,12 +97,12 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
     return () => animation.stop();
     // Only a new incoming layer starts a cross-fade; a new node for the same layer does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [layers.length, layers[layers.length - 1].key]);
+  }, [layers[layers.length - 1].id]);
   return (
     <View style={styles.crossFade}>
       {layers.map((layer, i) => (
         <Animated.View
-          key={layer.key}
+          key={layer.id}
           pointerEvents={i === layers.length - 1 ? 'box-none' : 'none'}
           importantForAccessibility={i === layers.length - 1 ? 'auto' : 'no-hide-descendants'}
           style={[styles.layer, { opacity: layer.opacity }]}
