@@ -28,9 +28,11 @@ export async function opacities(page: Page, text: string): Promise<number[]> {
     const values: number[] = [];
     document.querySelectorAll('[data-testid="reading-text"] div[dir], [data-testid="reading-text"] span').forEach((element) => {
       if (element.textContent?.trim() !== wanted.trim()) return;
-      // A colour at full opacity reads back as rgb(), without its alpha.
-      const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).color);
-      if (match) values.push(Number(match[1].split(',')[3] ?? 1));
+      // What shows is the colour's alpha times the element's own opacity; a colour
+      // at full alpha reads back as rgb(), without it.
+      const style = getComputedStyle(element);
+      const match = /rgba?\(([^)]+)\)/.exec(style.color);
+      if (match) values.push(Number(match[1].split(',')[3] ?? 1) * Number(style.opacity));
     });
     return values;
   }, text);
@@ -41,8 +43,9 @@ export async function allOpacities(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const values: number[] = [];
     document.querySelectorAll('[data-testid="reading-text"] [aria-hidden="true"]').forEach((element) => {
-      const match = /rgba?\(([^)]+)\)/.exec(getComputedStyle(element).color);
-      if (match) values.push(Number(match[1].split(',')[3] ?? 1));
+      const style = getComputedStyle(element);
+      const match = /rgba?\(([^)]+)\)/.exec(style.color);
+      if (match) values.push(Number(match[1].split(',')[3] ?? 1) * Number(style.opacity));
     });
     return values;
   });

@@ -17,7 +17,7 @@ import {
   verseLatin,
 } from './readingTexts';
 import type { ReadingTimeline } from './readingTimeline';
-import { useFadedColor } from './useFadedColor';
+import { useFadedStyle } from './useFadedStyle';
 
 // Base colours as "r, g, b"; each piece's alpha is its fade value.
 const BASMALA_RGB = '0, 45, 116';
@@ -41,9 +41,9 @@ interface PieceProps {
  * across pieces, or its letters would stop joining.
  */
 const Piece = memo(function Piece({ text, rgb, start, animation, style }: PieceProps) {
-  const { color, ref } = useFadedColor(animation, start, rgb);
+  const { style: faded, ref } = useFadedStyle(animation, start, rgb);
   return (
-    <Text ref={ref} aria-hidden style={[style, { color }]}>
+    <Text ref={ref} aria-hidden style={[style, faded]}>
       {text}
     </Text>
   );
@@ -58,9 +58,9 @@ const FadingParagraph = memo(function FadingParagraph({
   style,
   lineHeightFactor,
 }: PieceProps & { lineHeightFactor?: number }) {
-  const { color, ref } = useFadedColor(animation, start, rgb);
+  const { style: faded, ref } = useFadedStyle(animation, start, rgb);
   return (
-    <AppText ref={ref} direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, { color }]}>
+    <AppText ref={ref} direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, faded]}>
       {text}
     </AppText>
   );
@@ -235,7 +235,7 @@ const VerseNumber = memo(function VerseNumber({
   animation: AnimationController;
   digitSize: number;
 }) {
-  const { color, ref } = useFadedColor(animation, start, MARKER_RGB);
+  const { style: faded, ref } = useFadedStyle(animation, start, MARKER_RGB);
   const number = latinVerseNumber(marker);
   return (
     <AppText
@@ -244,7 +244,7 @@ const VerseNumber = memo(function VerseNumber({
       accessibilityLabel={number}
       direction="rtl"
       lineHeightFactor={2}
-      style={[styles.verse, { color }]}
+      style={[styles.verse, faded]}
     >
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
