@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { FitText } from '../components/FitText';
 import { useTheme } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
 import { APP_BAR_HEIGHT } from '../components/QalviraAppBar';
@@ -237,13 +238,11 @@ function SupportBar({ onBack }: { onBack: () => void }) {
           <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
         </Pressable>
       </View>
-      <AppText
-        numberOfLines={1}
-        style={[styles.barTitle, { color: theme.appBar.titleStyle.color, fontSize: theme.appBar.titleStyle.fontSize }]}
-      >
+      <FitText style={[styles.barTitle, { color: theme.appBar.titleStyle.color, fontSize: theme.appBar.titleStyle.fontSize }]}>
         {strings.supportTitle}
-      </AppText>
-      <View style={styles.barSide} />
+      </FitText>
+      {/* Gives way first when the title is long, keeping a small margin. */}
+      <View style={styles.barTrailing} />
     </View>
   );
 }
@@ -432,7 +431,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   barSide: { width: 56, alignItems: 'center', justifyContent: 'center' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  barTitle: { flex: 1, textAlign: 'center' },
+  barTitle: { flexGrow: 1, flexShrink: 1, minWidth: 0, textAlign: 'center' },
+  barTrailing: { width: 56, minWidth: 8, flexShrink: 1000 },
   content: { paddingTop: 20, flexGrow: 1 },
   pill: {
     alignSelf: 'center',
