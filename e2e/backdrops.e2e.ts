@@ -208,8 +208,13 @@ describe('a pushed page', () => {
     };
 
     const result = await firstFrame('Favourable', () => openPage(page, 'Result', ENGLISH_RESULT));
-    expect(result.map(tiling)).toEqual([TOP_BAR, STRIP, ['zakhrafa', 'cover', 'no-repeat', '50% 50%'], MENU]);
+    expect(result.map(tiling)).toEqual([TOP_BAR, STRIP, ['zakhrafa', 'cover', 'no-repeat', '50% 50%']]);
     expect(result.slice(0, 2).map((layer) => layer.width)).toEqual([width, width]);
+    // The closed menu is drawn right after the page's first frame; its pattern is there as it opens.
+    const button = await page.getByRole('button', { name: 'القائمة', exact: true }).boundingBox();
+    await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    const opened = (await page.evaluate('window.collectLayers()')) as Layer[];
+    expect(opened.map(tiling)).toContainEqual(MENU);
 
     const light = await firstFrame('light', () => openPage(page, 'BackdropPreview', { backdrop: 'light' }));
     expect(light.map((layer) => [layer.name, Math.round(layer.width), Math.round(layer.height)])).toEqual([

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -22,13 +22,9 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   const rtl = useLanguage() !== 'en';
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  // The menu's content is drawn from the second frame on (or at once when it opens):
-  // the page's first frame, which the user waits for, does not pay for it.
-  const [menuDrawn, setMenuDrawn] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMenuDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The menu's content is drawn in a render of its own right after the page's first
+  // (or at once when it opens): the first frame, which the user waits for, does not pay for it.
+  const menuDrawn = useDeferredValue(true, false);
   const reported = useRef(false);
   const listener = useRef(onMenuChange);
   useEffect(() => {
