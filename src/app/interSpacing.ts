@@ -8,18 +8,14 @@ const THEME_CHANGE_MS = 200;
  * only Inter texts read it, so the ease redraws nothing else.
  */
 export function useInterSpacing(english: boolean, target: number): number {
-  const [easeFrom, setEaseFrom] = useState<number | null>(null);
   const [previous, setPrevious] = useState(english);
   const [t, setT] = useState(1);
   if (previous !== english) {
     // Adjusting state while rendering: the first frame of the change already starts the ease.
     setPrevious(english);
-    if (english) {
-      setEaseFrom(0);
-      setT(0);
-    }
+    if (english) setT(0);
   }
-  const easing = easeFrom !== null && t < 1;
+  const easing = t < 1;
   useEffect(() => {
     if (!easing) return;
     const began = Date.now();
@@ -32,5 +28,5 @@ export function useInterSpacing(english: boolean, target: number): number {
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [easing]);
-  return easing ? easeFrom + (target - easeFrom) * t : target;
+  return target * t;
 }

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../../navigation';
 import { onLeaveForeground } from '../../platform/appLifecycle';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { argb } from '../../theme';
-import { LAST_STAGE } from './readingTexts';
+import { isDuaStage, LAST_STAGE } from './readingTexts';
 import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
@@ -145,7 +145,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const english = canonicalLanguageCode(language) === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
-  const hint = stage <= 2 ? strings.qadrStageHints[stage] : strings.duaStageHint;
+  const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
   const control = !stageDone
     ? { key: `reading-${stage}`, node: null }
     : stage < LAST_STAGE

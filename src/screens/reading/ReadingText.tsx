@@ -10,6 +10,9 @@ import {
   duaLatinWords,
   duaLineWords,
   duaLines,
+  FIRST_DUA_STAGE,
+  isDuaStage,
+  isVerseMarker,
   latinVerseNumber,
   qadrWords,
   verseEnds,
@@ -131,9 +134,9 @@ function ArabicQadr({ timeline, animation }: LayoutProps) {
       <View style={styles.gap16} />
       <Paragraph label={qadrWords.join(' ')} direction="rtl" lineHeightFactor={2} style={styles.verse}>
         {qadrWords.map((token, i) => {
-          const marker = verseEnds.includes(i);
+          const marker = isVerseMarker(token);
           // A no-break space keeps each verse number on the line of the word before it.
-          const space = verseEnds.includes(i + 1) ? NBSP : ' ';
+          const space = isVerseMarker(qadrWords[i + 1] ?? '') ? NBSP : ' ';
           return (
             <Piece
               key={i}
@@ -254,9 +257,9 @@ const VerseNumber = memo(function VerseNumber({
 });
 
 /** The supplication stages: three lines of the stage's group. */
-function Supplications({ timeline, animation, english }: LayoutProps & { english: boolean }) {
-  const stage = timeline.stage;
-  const lines = duaLines[stage - 3];
+function Supplications({ timeline, animation }: LayoutProps) {
+  const { english, stage } = timeline;
+  const lines = duaLines[stage - FIRST_DUA_STAGE];
   const latin = duaLatinWords(stage);
   return (
     <>
@@ -293,7 +296,7 @@ export function ReadingText({
   animation,
   verseLayout,
 }: LayoutProps & { verseLayout: VerseLayout }) {
-  if (timeline.stage >= 3) return <Supplications timeline={timeline} animation={animation} english={timeline.english} />;
+  if (isDuaStage(timeline.stage)) return <Supplications timeline={timeline} animation={animation} />;
   if (timeline.english) return <EnglishQadr timeline={timeline} animation={animation} verseLayout={verseLayout} />;
   return <ArabicQadr timeline={timeline} animation={animation} />;
 }

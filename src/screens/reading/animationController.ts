@@ -37,14 +37,6 @@ export class AnimationController {
     return this.current;
   }
 
-  get status(): AnimationStatus {
-    return this.state;
-  }
-
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
   /** The duration in whole milliseconds. */
   get durationMs(): number {
     return Math.trunc(this.durationUs / 1000);

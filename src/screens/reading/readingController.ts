@@ -1,6 +1,6 @@
 import { type QalviraResult, ResultError, ResultException } from '../../services/resultService';
 import { AnimationController, type AnimationStatus, type FrameClock } from './animationController';
-import { LAST_STAGE, verseEnds } from './readingTexts';
+import { isDuaStage, LAST_STAGE, verseEnds } from './readingTexts';
 import { ReadingTimeline, STAGE_COMPLETE_TOLERANCE_MS } from './readingTimeline';
 
 /** The reading's scrollable text area, as the controller sees it. */
@@ -205,7 +205,7 @@ export class ReadingController {
   private readonly followReading = (): void => {
     const scroll = this.host.scroll;
     if (!scroll.isAttached()) return;
-    if (this.currentStage <= 2 && this.host.isEnglish()) {
+    if (!isDuaStage(this.currentStage) && this.host.isEnglish()) {
       this.followVerse();
       return;
     }
@@ -220,7 +220,7 @@ export class ReadingController {
   private followVerse(): void {
     const scroll = this.host.scroll;
     const timeline = this.timeline;
-    const elapsed = this.animation.value * this.animation.durationMs;
+    const elapsed = this.animation.elapsed;
     let index = 0;
     for (let v = 0; v < verseEnds.length; v++) if (elapsed >= timeline.verseStart(v)) index = v;
     if (index <= this.followedVerse) return;
