@@ -1,7 +1,7 @@
 // `npm test` step: in copies of the project, prebuilds the Android project (with the default
 // package id and with another one) and compiles the JavaScript to Hermes bytecode, then
 // checks what a release relies on. Needs no network, Android SDK or Java.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import sharp from 'sharp';
 
 import { ANDROID_FONTS, androidVersionCode, ICON_FONT_FAMILY } from '../app.config';
 import { version } from '../package.json';
+import { runExpo } from './expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
 const TITLE = 'استخارة إلهية بالقرآن الكريم';
@@ -26,7 +27,6 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-const OFFLINE = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 // The bundler's own temporary directory: the web build clears the shared one, and a warm
 // cache halves the export's time.
 const METRO_TEMP = path.join(ROOT, 'node_modules', '.cache', 'android-check');
@@ -46,19 +46,6 @@ function copyProject(dest: string): void {
     fs.copyFileSync(from, path.join(dest, file));
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
-}
-
-function expo(cwd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd, env: { ...env, ...OFFLINE } });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo ${args.join(' ')} exited with ${code}:\n${output}`)),
-    );
-  });
 }
 
 const fileHash = (file: string) => createHash('sha1').update(fs.readFileSync(file)).digest('hex');
@@ -169,14 +156,14 @@ async function prebuild(project: string, packageId: string): Promise<Outcome> {
   const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
   if (packageId === DEFAULT_PACKAGE) delete env.QALVIRA_ANDROID_PACKAGE;
   else env.QALVIRA_ANDROID_PACKAGE = packageId;
-  await expo(project, ['prebuild', '--platform', 'android', '--no-install'], env);
+  await runExpo(['prebuild', '--platform', 'android', '--no-install'], project, env);
   return { problems: (await inspectProject(project, packageId)).map((p) => `${packageId}: ${p}`) };
 }
 
 async function exportBytecode(project: string, output: string): Promise<Outcome> {
   fs.mkdirSync(METRO_TEMP, { recursive: true });
   try {
-    await expo(project, ['export', '--platform', 'android', '--output-dir', output], { ...process.env, TMPDIR: METRO_TEMP });
+    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, { ...process.env, TMPDIR: METRO_TEMP });
   } finally {
     // Metro keeps a file map per project root beside its cache: this copy's goes with the copy.
     const rootHashes = [project, fs.realpathSync(project)].map((p) => createHash('md5').update(p).digest('hex'));

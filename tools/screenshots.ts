@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     port = Number(readFileSync(portFile, 'utf8'));
   } else {
     port = await freePort();
-    await buildWeb(dist, { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${port}`, QALVIRA_TEST_HOOKS: '1' });
+    await buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${port}`, QALVIRA_TEST_HOOKS: '1' } });
     writeFileSync(portFile, String(port));
   }
   const only = option('only', '');

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
 
   console.log('Building the web preview…');
   // A result service set in the environment wins; otherwise the local one on this origin answers.
-  await buildWeb(dist, { QALVIRA_RESULT_SERVICE_URL: process.env.QALVIRA_RESULT_SERVICE_URL ?? origin });
+  await buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: process.env.QALVIRA_RESULT_SERVICE_URL ?? origin } });
 
   const service = createResultService();
   const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });

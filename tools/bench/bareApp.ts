@@ -1,7 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from './exportWeb';
+import { buildWeb } from '../buildWeb';
 
 const TEMPLATE = join(__dirname, 'bare-app');
 
@@ -26,5 +26,5 @@ export async function buildBareApp(repoRoot: string, projectDir: string, outDir:
   );
   copyFileSync(join(repoRoot, 'babel.config.js'), join(projectDir, 'babel.config.js'));
   if (!existsSync(join(projectDir, 'node_modules'))) symlinkSync(join(repoRoot, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
-  await exportWeb(projectDir, outDir, { sourceMaps: true });
+  await buildWeb(outDir, { projectDir, sourceMaps: true });
 }

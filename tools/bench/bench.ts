@@ -14,10 +14,10 @@ import { AppStrings } from '../../src/lang/appStrings';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';
 import { createResultService, type LocalResultService, RESULT_PATH } from '../result-service/resultServer';
 import { SAMPLES } from '../result-service/samples';
+import { buildWeb } from '../buildWeb';
 import { freePort, startWebServer, type WebServer } from '../webServer';
 import { buildBareApp } from './bareApp';
 import { bundleComposition, type BundleFigures, bundleFigures } from './bundle';
-import { exportWeb } from './exportWeb';
 import { type ProfileSummary, startCpuProfile, stopCpuProfile, summarise } from './profile';
 import { FRAME_MS, frameGaps, median, spread, type Spread, workPerWindow } from './stats';
 import { type Breakdown, breakdown, emptyBreakdown, measuredSpan, sumBreakdowns, TRACE_CATEGORIES, type TraceEvent } from './trace';
@@ -349,8 +349,8 @@ async function build(noBuild: boolean): Promise<number> {
   console.log('exporting the app, its test variant and the bare app …');
   // One after another: each clears the bundler's cache. Every build has its source maps (for
   // the bundle's make-up and the profiles); the bundle only gains a line naming its map.
-  await exportWeb(ROOT, RELEASE_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service }, sourceMaps: true });
-  await exportWeb(ROOT, HOOKS_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service, QALVIRA_TEST_HOOKS: '1' }, sourceMaps: true });
+  await buildWeb(RELEASE_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service }, sourceMaps: true });
+  await buildWeb(HOOKS_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service, QALVIRA_TEST_HOOKS: '1' }, sourceMaps: true });
   await buildBareApp(ROOT, BARE_PROJECT, BARE_DIST);
   writeFileSync(PORT_FILE, String(port));
   return port;
