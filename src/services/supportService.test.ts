@@ -14,10 +14,18 @@ const ONCE_AT = 'support_once_at';
 // Lets every promise chain that is not waiting on the test run to its end.
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((ok) => (resolve = ok));
-  return { promise, resolve };
+// Holds every call of `preferences[method]` until the returned function is called.
+function holdWrites(preferences: FakePreferences, method: 'setInt' | 'setBool'): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  const original = preferences[method] as (key: string, value: unknown) => Promise<void>;
+  Object.assign(preferences, {
+    [method]: async (key: string, value: unknown) => {
+      await held;
+      return original(key, value);
+    },
+  });
+  return release;
 }
 
 const once = (amount: number, rawPrice = amount): ProductEntry => ({
@@ -274,16 +282,11 @@ describe('SupportService.init', () => {
     void service.buy(service.monthlyOptions[0]);
     await settle();
     // The purchase's write is slow; the window ends meanwhile.
-    const write = deferred();
-    const setBool = preferences.setBool;
-    preferences.setBool = async (key, value) => {
-      await write.promise;
-      return setBool(key, value);
-    };
+    const releaseWrites = holdWrites(preferences, 'setBool');
     store.deliver([purchaseRecord('qalvira_monthly', 'purchased', true)]);
     waits[0].done();
     await settle();
-    write.resolve();
+    releaseWrites();
     await settle();
     expect(service.monthlyActive).toBe(true);
     expect(preferences.writes).toEqual([
@@ -298,18 +301,13 @@ describe('SupportService.init', () => {
     await started(setup);
     void service.buy(service.onceOptions[0]);
     await settle();
-    const write = deferred();
-    const setInt = preferences.setInt;
-    preferences.setInt = async (key, value) => {
-      await write.promise;
-      return setInt(key, value);
-    };
+    const releaseWrites = holdWrites(preferences, 'setInt');
     // The first batch waits on its write when the cancel of the second arrives.
     store.deliver([purchaseRecord('support_5', 'purchased')]);
     store.deliver([purchaseRecord('', 'canceled')]);
     await settle();
     expect(service.busy).toBe(true);
-    write.resolve();
+    releaseWrites();
     await settle();
     expect(service.purchaseResult.value).toBe(true);
   });
@@ -318,17 +316,12 @@ describe('SupportService.init', () => {
     const setup = setUp();
     const { service, store, preferences, waits } = setup;
     await started(setup);
-    const write = deferred();
-    const setInt = preferences.setInt;
-    preferences.setInt = async (key, value) => {
-      await write.promise;
-      return setInt(key, value);
-    };
+    const releaseWrites = holdWrites(preferences, 'setInt');
     store.deliver([purchaseRecord('support_5', 'purchased')]);
     store.deliver([purchaseRecord('qalvira_monthly', 'restored')]);
     waits[0].done();
     await settle();
-    write.resolve();
+    releaseWrites();
     await settle();
     expect(service.monthlyActive).toBe(true);
     expect(preferences.stored(MONTHLY)).toBe(true);
@@ -340,17 +333,12 @@ describe('SupportService.init', () => {
     await started(setup);
     void service.buy(service.onceOptions[0]);
     await settle();
-    const write = deferred();
-    const setInt = preferences.setInt;
-    preferences.setInt = async (key, value) => {
-      await write.promise;
-      return setInt(key, value);
-    };
+    const releaseWrites = holdWrites(preferences, 'setInt');
     store.deliver([purchaseRecord('support_5', 'purchased')]);
     await settle();
     store.starts[0].answer(false);
     await settle();
-    write.resolve();
+    releaseWrites();
     await settle();
     expect(results).toEqual([true]);
     expect(service.busy).toBe(false);
