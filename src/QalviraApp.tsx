@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
+import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
 import { LightStatusBar } from './platform/LightStatusBar';
@@ -18,8 +19,6 @@ import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
 // Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
-const webDirection = (rtl: boolean) => (Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps) : {});
-
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
 const documentTitle = { formatter: () => AppStrings.ar.appTitle };
 

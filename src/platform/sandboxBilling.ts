@@ -58,12 +58,9 @@ interface SandboxTimings {
 
 /**
  * A store that sells nothing, for the web preview and the tests: purchases
- * behave as `mode` says, on timers; completions and consumptions are kept in
- * `completed` and `consumed`.
+ * behave as `mode` says, on timers; completing and consuming do nothing.
  */
 export class SandboxBilling implements BillingStore {
-  readonly completed: PurchaseRecord[] = [];
-  readonly consumed: PurchaseRecord[] = [];
   private readonly listeners = new Set<(batch: PurchaseRecord[]) => void>();
   private readonly delayMs: number;
   private readonly pendingMs: number;
@@ -105,13 +102,9 @@ export class SandboxBilling implements BillingStore {
     if (this.mode === 'monthly') this.deliver({ productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: false });
   }
 
-  async complete(record: PurchaseRecord): Promise<void> {
-    this.completed.push(record);
-  }
+  async complete(): Promise<void> {}
 
-  async consume(record: PurchaseRecord): Promise<void> {
-    this.consumed.push(record);
-  }
+  async consume(): Promise<void> {}
 
   private async start(productId: string, subscription: boolean): Promise<boolean> {
     if (this.mode === 'error' || this.mode === 'unavailable') throw new Error('the sandbox could not start the purchase');

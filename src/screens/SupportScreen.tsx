@@ -7,13 +7,11 @@ import {
   ActivityIndicator,
   Animated,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +21,7 @@ import { useTheme } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
 import { APP_BAR_HEIGHT } from '../components/QalviraAppBar';
 import { SnackbarHost, useSnackbar } from '../components/Snackbar';
+import { webDirection } from '../components/webDirection';
 import { AppStrings } from '../lang/appStrings';
 import { LocaleController } from '../lang/localeController';
 import { useLanguage, useStrings } from '../lang/useLanguage';
@@ -48,8 +47,6 @@ const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
 export const privacyUrl = (): string => `https://${settings.webHost}/PrivacyPolicy.html`;
 
 // Only the web knows the `dir` attribute; a dialog is a root of its own there too.
-const webDirection = (rtl: boolean) => (Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps) : {});
-
 /** 0 or 1 for `on`, easing between the two over 200 ms. */
 function useEase(on: boolean): Animated.Value {
   const [value] = useState(() => new Animated.Value(on ? 1 : 0));

@@ -2,9 +2,9 @@ import { type BillingStore, obtainBillingStore, type ProductEntry, type Purchase
 import { obtainPreferences, type Preferences } from '../platform/preferences';
 import { settings } from '../settings';
 
-export const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
-export const MONTHLY_PRODUCT_ID = 'qalvira_monthly';
-export const MONTHLY_BASE_PLANS = ['monthly-5', 'monthly-10', 'monthly-20', 'monthly-50', 'monthly-100'] as const;
+const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
+const MONTHLY_PRODUCT_ID = 'qalvira_monthly';
+const MONTHLY_BASE_PLANS = ['monthly-5', 'monthly-10', 'monthly-20', 'monthly-50', 'monthly-100'] as const;
 
 const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
@@ -65,7 +65,7 @@ async function quietly(action: () => Promise<void>): Promise<void> {
 const isOnceId = (id: unknown): boolean => (ONCE_PRODUCT_IDS as readonly unknown[]).includes(id);
 
 /** A base plan's own entry of one of the five monthly plans; never a promotional offer or another plan. */
-export function isNewMonthlyPlan(entry: ProductEntry): boolean {
+function isNewMonthlyPlan(entry: ProductEntry): boolean {
   const { offers, offerIndex } = entry;
   if (!Array.isArray(offers) || typeof offerIndex !== 'number' || !Number.isInteger(offerIndex)) return false;
   if (offerIndex < 0 || offerIndex >= offers.length) return false;
