@@ -1,3 +1,4 @@
+import { tellEach } from '../listeners';
 import { obtainPreferences } from '../platform/preferences';
 import { canonicalLanguageCode } from './languageCode';
 
@@ -58,12 +59,7 @@ export class LocaleController {
   private set(language: Language): void {
     if (language === this.current) return;
     this.current = language;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // One observer's fault must not keep the others, or the stored choice, from following.
-      }
-    }
+    // One observer's fault must not keep the others, or the stored choice, from following.
+    tellEach(this.listeners);
   }
 }

@@ -1,5 +1,6 @@
 import { type BillingStore, obtainBillingStore, type ProductEntry, type PurchaseRecord } from '../platform/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences';
+import { tellEach } from '../listeners';
 import { settings } from '../settings';
 
 const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
@@ -36,13 +37,7 @@ export class ObservableValue<T> {
   set(value: T): void {
     if (Object.is(value, this.current)) return;
     this.current = value;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch {
-        // One listener's fault must not keep the others from hearing of the change.
-      }
-    }
+    tellEach(this.listeners, value);
   }
 
   subscribe(listener: (value: T) => void): () => void {
@@ -355,12 +350,6 @@ export class SupportService {
 
   private notify(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch {
-        // One listener's fault must not keep the others from hearing of the change.
-      }
-    }
+    tellEach(this.listeners);
   }
 }
