@@ -1,9 +1,11 @@
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import { Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { animationFrames, type FrameClock } from './animationController';
-import { easeOut } from './easing';
 import type { ReadingScroll } from './readingController';
 import { VerseLayout } from './ReadingText';
+
+// The ease-out curve: a cubic Bézier through (0, 0), (0, 0), (0.58, 1), (1, 1).
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /**
  * The reading's scrollable area: its metrics kept from its own events, jumps,
