@@ -2,7 +2,7 @@
 //   npm run screenshots [-- options]   → screenshots/<screen>-<language>-<width>w-<density>x-<scale>t.png
 // Options: --no-build (reuse the last build), --only <name,…> (screens whose name starts so),
 // --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -10,9 +10,9 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
 import { AppStrings } from '../src/lang/appStrings';
-import { buildWeb } from './buildWeb';
+import { buildForPort, buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
-import { freePort, startWebServer } from './webServer';
+import { startWebServer } from './webServer';
 
 interface Shot {
   name: string;
@@ -106,15 +106,9 @@ async function main(): Promise<void> {
   const out = join(root, 'screenshots');
   // The build holds its result service's address, so a reused build is served on its own port again.
   const portFile = join(root, '.e2e', 'screenshots-port');
-  let port: number;
-  if (process.argv.includes('--no-build')) {
-    if (!existsSync(portFile)) throw new Error('no earlier build to reuse: run without --no-build');
-    port = Number(readFileSync(portFile, 'utf8'));
-  } else {
-    port = await freePort();
-    await buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${port}`, QALVIRA_TEST_HOOKS: '1' } });
-    writeFileSync(portFile, String(port));
-  }
+  const port = await buildForPort(portFile, process.argv.includes('--no-build'), (free) =>
+    buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${free}`, QALVIRA_TEST_HOOKS: '1' } }),
+  );
   const only = option('only', '');
   const shots = SHOTS.filter((shot) => only.length === 0 || only.some((prefix) => shot.name.startsWith(prefix)));
   const widths = option('widths', '412').map(Number);

@@ -3,7 +3,7 @@
 // Prints one table and writes the same figures to tools/bench/latest.json. Every figure
 // stands beside a baseline measured in the same run: the machine is shared and absolute
 // times drift from one run to the next.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,8 +14,8 @@ import { AppStrings } from '../../src/lang/appStrings';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';
 import { createResultService, type LocalResultService, RESULT_PATH } from '../result-service/resultServer';
 import { SAMPLES } from '../result-service/samples';
-import { buildWeb } from '../buildWeb';
-import { freePort, startWebServer, type WebServer } from '../webServer';
+import { buildForPort, buildWeb } from '../buildWeb';
+import { startWebServer, type WebServer } from '../webServer';
 import { buildBareApp } from './bareApp';
 import { bundleComposition, type BundleFigures, bundleFigures } from './bundle';
 import { type ProfileSummary, startCpuProfile, stopCpuProfile, summarise } from './profile';
@@ -59,10 +59,6 @@ const READING_TEXT: ElementSpec = { selector: '[data-testid="reading-text"]' };
 const START_CONTROL: ElementSpec = {
   selector: '[role="button"]',
   texts: [AppStrings.ar.qadrThrice, AppStrings.en.qadrThrice],
-};
-const PREPARATION_TEXT: ElementSpec = {
-  selector: 'div',
-  texts: [AppStrings.ar.preparation.split('\n')[0], AppStrings.en.preparation.split('\n')[0]],
 };
 const BARE_BUTTON: ElementSpec = { selector: '[role="button"]', texts: ['Start'] };
 
@@ -165,17 +161,6 @@ class Bench {
     return { page, cdp, context };
   }
 
-  /** Whether the home screen has its start control yet (else its preparation text stands in). */
-  async hasStartControl(): Promise<boolean> {
-    const { page, context } = await this.page();
-    await page.goto(this.release.url);
-    await page.evaluate(`window.qalviraBench.watch('home', ${JSON.stringify(PREPARATION_TEXT)})`);
-    await sleep(500);
-    const box = await page.evaluate(`window.qalviraBench.boxOf(${JSON.stringify(START_CONTROL)})`);
-    await context.close();
-    return box !== null;
-  }
-
   /** Navigation start to the first drawn frame showing `spec`; with a trace, where the main thread's time went. */
   async coldStart(url: string, spec: ElementSpec, traced = false): Promise<Traced> {
     const { page, context } = await this.page({
@@ -244,12 +229,8 @@ class Bench {
     return opened;
   }
 
-  /** Opens a reading from the home screen: by its start control if it has one, else by the test build's navigation. */
-  async openReading(page: Page, withStartControl: boolean): Promise<void> {
-    if (!withStartControl) {
-      await page.evaluate(`window.qalviraTest.navigation.navigate('Reading')`);
-      return;
-    }
+  /** Opens a reading from the home screen by its start control. */
+  async openReading(page: Page): Promise<void> {
     const box = (await page.evaluate(`window.qalviraBench.boxOf(${JSON.stringify(START_CONTROL)})`)) as Box | null;
     if (!box) throw new Error('the start control is not on the home screen');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -262,10 +243,10 @@ class Bench {
     return figures;
   }
 
-  async readingStage(language: Language, withStartControl: boolean): Promise<FrameFigures> {
+  async readingStage(language: Language): Promise<FrameFigures> {
     const { page, context } = await this.home(language);
     const length = ReadingTimeline.of(0, language === 'en').stageLength();
-    const figures = await this.frames(page, length, READING_TEXT, () => this.openReading(page, withStartControl));
+    const figures = await this.frames(page, length, READING_TEXT, () => this.openReading(page));
     await context.close();
     return figures;
   }
@@ -276,7 +257,6 @@ class Bench {
    */
   async enter(
     failPrefetch: boolean,
-    withStartControl: boolean,
     traced = false,
   ): Promise<EnterRun & Partial<Traced> & { profile?: ProfileSummary }> {
     const language = ENTER_LANGUAGE;
@@ -285,7 +265,7 @@ class Bench {
     if (failPrefetch) this.service.misbehave({ kind: 'status', status: 500 }, { kind: 'delay', ms: RETRY_DELAY_MS });
     else this.service.misbehave({ kind: 'delay', ms: PREFETCH_DELAY_MS });
     const { page, cdp, context } = await this.home(language, { warp: true, speed: WARP });
-    await this.openReading(page, withStartControl);
+    await this.openReading(page);
     const next = page.getByRole('button', { name: strings.next, exact: true });
     for (let stage = 0; stage < 6; stage++) {
       await next.waitFor({ timeout: 60_000 });
@@ -325,9 +305,9 @@ class Bench {
   }
 
   /** Self time of the page's JavaScript over PROFILE_MS of stage 0, from its third second on. */
-  async profile(language: Language, withStartControl: boolean): Promise<ProfileSummary> {
+  async profile(language: Language): Promise<ProfileSummary> {
     const { page, cdp, context } = await this.home(language);
-    await this.openReading(page, withStartControl);
+    await this.openReading(page);
     await page.locator(READING_TEXT.selector).waitFor();
     await sleep(2000);
     await startCpuProfile(cdp);
@@ -338,22 +318,16 @@ class Bench {
   }
 }
 
-async function build(noBuild: boolean): Promise<number> {
-  if (noBuild) {
-    if (!existsSync(PORT_FILE)) throw new Error('no earlier build to reuse: run without --no-build');
-    return Number(readFileSync(PORT_FILE, 'utf8'));
-  }
-  mkdirSync(WORK, { recursive: true });
-  const port = await freePort();
-  const service = `http://127.0.0.1:${port}`;
-  console.log('exporting the app, its test variant and the bare app …');
-  // One after another: each clears the bundler's cache. Every build has its source maps (for
-  // the bundle's make-up and the profiles); the bundle only gains a line naming its map.
-  await buildWeb(RELEASE_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service }, sourceMaps: true });
-  await buildWeb(HOOKS_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service, QALVIRA_TEST_HOOKS: '1' }, sourceMaps: true });
-  await buildBareApp(ROOT, BARE_PROJECT, BARE_DIST);
-  writeFileSync(PORT_FILE, String(port));
-  return port;
+function build(noBuild: boolean): Promise<number> {
+  return buildForPort(PORT_FILE, noBuild, async (port) => {
+    const service = `http://127.0.0.1:${port}`;
+    console.log('exporting the app, its test variant and the bare app …');
+    // One after another: each clears the bundler's cache. Every build has its source maps (for
+    // the bundle's make-up and the profiles); the bundle only gains a line naming its map.
+    await buildWeb(RELEASE_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service }, sourceMaps: true });
+    await buildWeb(HOOKS_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service, QALVIRA_TEST_HOOKS: '1' }, sourceMaps: true });
+    await buildBareApp(ROOT, BARE_PROJECT, BARE_DIST);
+  });
 }
 
 const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
@@ -453,34 +427,32 @@ async function main(): Promise<void> {
   const started = new Date();
   const load = loadavg()[0];
   try {
-    const withStartControl = await bench.hasStartControl();
-    const homeMarker = withStartControl ? START_CONTROL : PREPARATION_TEXT;
     const runs: Runs = { idleHome: [], readingAr: [], readingEn: [], coldApp: [], coldBare: [], enterFast: [], enterSlow: [] };
     for (let run = 0; run < runCount; run++) {
       console.log(`run ${run + 1} of ${runCount} …`);
       // The cold starts take turns going first, so that neither always meets a warmer machine.
       const order = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const which of order) {
-        if (which === 'app') runs.coldApp.push((await bench.coldStart(bench.release.url, homeMarker)).ms);
+        if (which === 'app') runs.coldApp.push((await bench.coldStart(bench.release.url, START_CONTROL)).ms);
         else runs.coldBare.push((await bench.coldStart(bench.bare.url, BARE_BUTTON)).ms);
       }
       runs.idleHome.push(await bench.idleHome());
-      runs.readingAr.push(await bench.readingStage('ar', withStartControl));
-      runs.readingEn.push(await bench.readingStage('en', withStartControl));
-      runs.enterFast.push(await bench.enter(false, withStartControl));
-      runs.enterSlow.push(await bench.enter(true, withStartControl));
+      runs.readingAr.push(await bench.readingStage('ar'));
+      runs.readingEn.push(await bench.readingStage('en'));
+      runs.enterFast.push(await bench.enter(false));
+      runs.enterSlow.push(await bench.enter(true));
     }
 
     // Where the time goes, measured apart: a profiler and traces slow what they watch.
     console.log('profiling …');
-    const profile = { ar: await bench.profile('ar', withStartControl), en: await bench.profile('en', withStartControl) };
-    const coldApp = await bench.coldStart(bench.release.url, homeMarker, true);
+    const profile = { ar: await bench.profile('ar'), en: await bench.profile('en') };
+    const coldApp = await bench.coldStart(bench.release.url, START_CONTROL, true);
     const coldBare = await bench.coldStart(bench.bare.url, BARE_BUTTON, true);
     const coldProfile = {
-      app: await bench.coldStartProfile(bench.release.url, homeMarker, RELEASE_DIST),
+      app: await bench.coldStartProfile(bench.release.url, START_CONTROL, RELEASE_DIST),
       bare: await bench.coldStartProfile(bench.bare.url, BARE_BUTTON, BARE_DIST),
     };
-    const enterTraced = await bench.enter(false, withStartControl, true);
+    const enterTraced = await bench.enter(false, true);
 
     const appMs = round(median(runs.coldApp), 0);
     const bareMs = round(median(runs.coldBare), 0);
@@ -489,9 +461,9 @@ async function main(): Promise<void> {
         idleHome: frameSummary(runs.idleHome, IDLE_MS / 1000),
         readingAr: frameSummary(runs.readingAr, ReadingTimeline.of(0, false).stageLength() / 1000),
         readingEn: frameSummary(runs.readingEn, ReadingTimeline.of(0, true).stageLength() / 1000),
-        readingOpenedBy: withStartControl ? 'start control' : 'test hooks (navigate)',
+        readingOpenedBy: 'start control',
       },
-      coldStart: { marker: withStartControl ? 'start control' : 'preparation text', appMs, bareMs, ratio: round(appMs / bareMs, 2) },
+      coldStart: { marker: 'start control', appMs, bareMs, ratio: round(appMs / bareMs, 2) },
       enter: {
         language: ENTER_LANGUAGE,
         fastMs: round(medianOf(runs.enterFast, (run) => run.ms), 0),
