@@ -96,9 +96,7 @@ afterAll(async () => {
 });
 
 async function openAt(width: number, height: number, density: number): Promise<Page> {
-  const context = await preview.browser.newContext({ viewport: { width, height }, deviceScaleFactor: density });
-  const page = await context.newPage();
-  await page.goto(preview.url);
+  const page = await preview.open({ viewport: { width, height }, deviceScaleFactor: density });
   await page.waitForFunction(() => 'qalviraTest' in window);
   return page;
 }
@@ -192,10 +190,7 @@ function recordWhenShown(text: string) {
 describe('a pushed page', () => {
   it('has its top bar, strip and ornaments complete in its first frame', async () => {
     const width = 412;
-    const context = await preview.browser.newContext({ viewport: { width, height: 800 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(preview.url);
+    const page = await preview.open({ viewport: { width, height: 800 }, deviceScaleFactor: 3, fakeClock: true });
     await page.waitForFunction(() => 'qalviraTest' in window);
     // From here no timer and no animation frame runs: a layer that waits for layout cannot appear.
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -221,6 +216,6 @@ describe('a pushed page', () => {
       ['zakhrafa', width, Math.round(width / 3.6)],
       ['zakhrafa', width, Math.round(width / 3.6)],
     ]);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -8,7 +8,8 @@ export interface Preview {
   browser: Browser;
   server: WebServer;
   /**
-   * A new phone-sized page (400 by 800 unless `viewport` says otherwise), optionally with
+   * A new phone-sized page (400 by 800 at density 2 unless `viewport` and `deviceScaleFactor`
+   * say otherwise), optionally with
    * preferences stored before it loads, a text scale for the test build to take, and a
    * query for its address (such as `store=cancel`).
    */
@@ -17,6 +18,7 @@ export interface Preview {
     fakeClock?: boolean;
     query?: string;
     viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
     textScale?: number;
   }): Promise<Page>;
   close(): Promise<void>;
@@ -35,7 +37,7 @@ export async function startPreview(routes: Record<string, Handler> = {}): Promis
     server,
     async open(options = {}) {
       const viewport = options.viewport ?? { width: 400, height: 800 };
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: options.deviceScaleFactor ?? 2 });
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
       if (options.textScale !== undefined) {

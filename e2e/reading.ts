@@ -19,36 +19,36 @@ export async function run(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(Math.ceil(ms / FRAME) * FRAME);
 }
 
+// What shows of each element for `selector` (those whose own text is `text`, when given),
+// in document order: the colour's alpha times the element's own opacity. A colour at
+// full alpha reads back as rgb(), without it.
+function shownAlphas(page: Page, selector: string, text?: string): Promise<number[]> {
+  return page.evaluate(
+    (args) => {
+      const values: number[] = [];
+      document.querySelectorAll(args.selector).forEach((element) => {
+        if (args.text !== undefined && element.textContent?.trim() !== args.text.trim()) return;
+        const style = getComputedStyle(element);
+        const match = /rgba?\(([^)]+)\)/.exec(style.color);
+        if (match) values.push(Number(match[1].split(',')[3] ?? 1) * Number(style.opacity));
+      });
+      return values;
+    },
+    { selector, text },
+  );
+}
+
 /**
  * The opacity of each text element of the reading whose own text is `text`
  * (a word piece, or a paragraph that fades as one), in document order.
  */
-export async function opacities(page: Page, text: string): Promise<number[]> {
-  return page.evaluate((wanted) => {
-    const values: number[] = [];
-    document.querySelectorAll('[data-testid="reading-text"] div[dir], [data-testid="reading-text"] span').forEach((element) => {
-      if (element.textContent?.trim() !== wanted.trim()) return;
-      // What shows is the colour's alpha times the element's own opacity; a colour
-      // at full alpha reads back as rgb(), without it.
-      const style = getComputedStyle(element);
-      const match = /rgba?\(([^)]+)\)/.exec(style.color);
-      if (match) values.push(Number(match[1].split(',')[3] ?? 1) * Number(style.opacity));
-    });
-    return values;
-  }, text);
+export function opacities(page: Page, text: string): Promise<number[]> {
+  return shownAlphas(page, '[data-testid="reading-text"] div[dir], [data-testid="reading-text"] span', text);
 }
 
 /** The opacity of every word piece of the reading now on the page. */
-export async function allOpacities(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const values: number[] = [];
-    document.querySelectorAll('[data-testid="reading-text"] [aria-hidden="true"]').forEach((element) => {
-      const style = getComputedStyle(element);
-      const match = /rgba?\(([^)]+)\)/.exec(style.color);
-      if (match) values.push(Number(match[1].split(',')[3] ?? 1) * Number(style.opacity));
-    });
-    return values;
-  });
+export function allOpacities(page: Page): Promise<number[]> {
+  return shownAlphas(page, '[data-testid="reading-text"] [aria-hidden="true"]');
 }
 
 /** Makes the page hidden, as the browser does when the user switches away from it. */

@@ -34,7 +34,7 @@ export const ARABIC_RESULT: QalviraResult = {
 interface TestHooks {
   navigation: {
     navigate(name: string, params?: unknown): void;
-    getRootState(): { routes: { name: string }[]; routeNames: string[] };
+    getRootState(): { routes: { name: string }[] };
   };
   navigationActions: string[];
   locale: { toggle(): Promise<void>; language: string };
@@ -60,7 +60,6 @@ export async function routeNames(page: Page): Promise<string[]> {
   );
 }
 
-/** The pages the app's stack knows by name, whether open or not. */
 /** Every navigation action a navigator has taken so far, as "PUSH Reading". */
 export async function navigationActions(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigationActions.slice());
