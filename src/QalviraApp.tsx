@@ -10,15 +10,14 @@ import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
-import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
 import { LightStatusBar } from './platform/LightStatusBar';
+import { webAttributes } from './platform/webAttributes';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
-// Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
 const documentTitle = { formatter: () => AppStrings.ar.appTitle };
 
@@ -50,7 +49,7 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webAttributes({ dir: rtl ? 'rtl' : 'ltr' })}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}

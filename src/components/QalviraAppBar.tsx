@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
+import { webAttributes } from '../platform/webAttributes';
 import { argb } from '../theme';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
@@ -30,22 +31,26 @@ function MenuIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+interface MenuButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** Takes the button's view. */
+  attach: (view: View | null) => void;
+}
+
 /** The menu button; a long press shows its tooltip, and the web page has it as the `title`. */
-function MenuButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  const ref = useRef<View>(null);
+function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
   const [tooltip, setTooltip] = useState(false);
-  useEffect(() => {
-    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.setAttribute('title', label);
-  }, [label]);
   useEffect(() => {
     if (!tooltip) return;
     const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
     return () => clearTimeout(timer);
   }, [tooltip]);
   return (
-    <View>
+    <View {...webAttributes({ title: label })}>
       <Pressable
-        ref={ref}
+        ref={attach}
         onPress={onPress}
         onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
         accessibilityRole="button"
@@ -77,14 +82,24 @@ export function QalviraAppBar() {
   const frame = useFrame();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
       <LinearGradient colors={[argb(0xff0d387b), argb(0xff002d74)]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <View style={[styles.row, { marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.side}>
-          {frame && <MenuButton label={strings.menu} color={theme.appBar.foregroundColor} onPress={frame.openMenu} />}
+          {frame && (
+            <MenuButton
+              attach={frame.attachMenuButton}
+              label={strings.menu}
+              color={theme.appBar.foregroundColor}
+              onPress={frame.openMenu}
+            />
+          )}
         </View>
-        <FitText style={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}>{strings.appTitle}</FitText>
+        {/* The heading is the title alone, without the menu button. */}
+        <FitText accessibilityRole="header" style={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}>
+          {strings.appTitle}
+        </FitText>
         {/* Gives way first when the title is long: it keeps at least a small margin. */}
         <View style={styles.trailing} />
       </View>

@@ -1,0 +1,28 @@
+import type { ViewProps } from 'react-native';
+
+/** Attributes of the element a view draws on a web page. */
+export interface WebAttributes {
+  /** The direction of the element's text. */
+  dir?: 'rtl' | 'ltr';
+  /** The language of the element's text, so that a screen reader reads it in the right voice. */
+  lang?: string;
+  /** The element and all it holds are neither focusable nor exposed to assistive technology. */
+  inert?: boolean;
+  /** The pointer's tooltip. It is set through the view's ref: the view can take no ref of its own. */
+  title?: string;
+}
+
+/**
+ * Props to spread on a view (or text, or pressable) that give its element the
+ * attributes. Android views have none of them; where Android has a counterpart
+ * (`inert`: hidden from TalkBack with all it holds), the props carry that instead.
+ */
+export type WebAttributeProps = Pick<ViewProps, 'importantForAccessibility' | 'accessibilityElementsHidden'>;
+
+export type WebAttributesOf = (attributes: WebAttributes) => WebAttributeProps;
+
+const NONE: WebAttributeProps = {};
+const HIDDEN: WebAttributeProps = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+
+/** Android (and plain Node): only `inert` has a meaning here. */
+export const webAttributes = ((attributes: WebAttributes) => (attributes.inert ? HIDDEN : NONE)) satisfies WebAttributesOf;
