@@ -10,6 +10,10 @@ export interface WebAttributes {
   inert?: boolean;
   /** The pointer's tooltip. It is set through the view's ref: the view can take no ref of its own. */
   title?: string;
+  /** -1: the app can move keyboard focus to it (a heading it announces), but Tab never stops there. */
+  tabIndex?: -1;
+  /** The level of a heading (`accessibilityRole="header"`): the top bar's title is the first. */
+  'aria-level'?: number;
 }
 
 /**

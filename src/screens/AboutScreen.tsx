@@ -5,6 +5,7 @@ import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { useLanguage, useStrings } from '../lang/useLanguage';
+import { webAttributes } from '../platform/webAttributes';
 import { argb } from '../theme';
 
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
@@ -14,8 +15,8 @@ const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْ�
 const DARK_BLUE = argb(0xff002d74);
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
-// A grey that small text can still be read in, over the bottom ornament too.
-const GREY = argb(0xff757575);
+// A grey that small text can still be read in (4.5:1), over the bottom ornament too.
+const GREY = argb(0xff5f5f5f);
 
 // Room inside the verse's own box, taken back from the gaps around it, so that
 // no vowel mark above the first line or below the last is clipped.
@@ -23,7 +24,7 @@ const VERSE_ROOM = 4;
 
 function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
   return (
-    <AppText direction="rtl" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
+    <AppText direction="rtl" lang="ar" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
       {text}
     </AppText>
   );
@@ -44,7 +45,12 @@ export function AboutScreen() {
             <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
               {strings.attribution}
             </AppText>
-            <AppText direction={direction} style={[styles.title, leading]}>
+            <AppText
+              accessibilityRole="header"
+              direction={direction}
+              style={[styles.title, leading]}
+              {...webAttributes({ 'aria-level': 2 })}
+            >
               {strings.importanceTitle}
             </AppText>
             <AppText direction={direction} lineHeightFactor={1.5} style={[styles.body, leading]}>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { focusControl } from '../platform/focus';
+import { webAttributes } from '../platform/webAttributes';
 import type { VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
@@ -63,20 +65,20 @@ function VerseBox({ parts }: { parts: readonly VersePart[] }) {
       {parts.map((part, index) => {
         if (part.k === 'sura') {
           return (
-            <AppText key={index} direction="rtl" style={styles.sura}>
+            <AppText key={index} direction="rtl" lang="ar" style={styles.sura}>
               {part.v}
             </AppText>
           );
         }
         if (part.k === 'basmala') {
           return (
-            <AppText key={index} direction="rtl" style={styles.basmala}>
+            <AppText key={index} direction="rtl" lang="ar" style={styles.basmala}>
               {BASMALA}
             </AppText>
           );
         }
         return (
-          <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
+          <AppText key={index} direction="rtl" lang="ar" style={styles.aya} lineHeightFactor={1.85}>
             {keepNumbersWithWords(ayaSpans(part.v)).map((span, i) =>
               span.number ? (
                 <Text key={i} style={styles.ayaNumber}>
@@ -134,7 +136,14 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
   const direction = isArabic ? 'rtl' : 'ltr';
+  const lang = isArabic ? 'ar' : 'en';
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
+  // The verdict is what the screen says: it is a heading, and focus goes to it as the screen opens.
+  const verdict = useRef<View>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusControl.moveFocus(verdict.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
     <BackOnLanguageChange>
@@ -143,14 +152,22 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header}>
             <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
-            <FitText
-              direction={direction}
-              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+            <View
+              ref={verdict}
+              testID="verdict"
+              accessible
+              accessibilityRole="header"
+              {...webAttributes({ lang, tabIndex: -1, 'aria-level': 2 })}
             >
-              {status}
-            </FitText>
+              <FitText
+                direction={direction}
+                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              >
+                {status}
+              </FitText>
+            </View>
             {!isArabic && statusAr !== '' && (
-              <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+              <FitText direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
                 {statusAr}
               </FitText>
             )}
@@ -162,23 +179,23 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
               { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
             ]}
           >
-            <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+            <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
               {text}
             </AppText>
             {showArabic && textAr !== '' && (
               <>
                 <View style={styles.divider} />
-                <AppText direction="ltr" style={styles.inArabic}>
+                <AppText direction="ltr" lang="en" style={styles.inArabic}>
                   In Arabic:
                 </AppText>
-                <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
+                <AppText direction="rtl" lang="ar" lineHeightFactor={1.5} style={styles.textAr}>
                   {textAr}
                 </AppText>
               </>
             )}
             {verse.length > 0 && (
               <>
-                <AppText direction={direction} style={[styles.verseLabel, lead]}>
+                <AppText direction={direction} lang={lang} style={[styles.verseLabel, lead]}>
                   {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
                 </AppText>
                 <VerseBox parts={verse} />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
+import { webAttributes } from '../../platform/webAttributes';
 import { argb } from '../../theme';
 
 const NAVY = argb(0xff002d74);
@@ -35,6 +36,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         accessibilityLabel={ENTER_LABEL}
         android_ripple={{ color: 'rgba(252, 198, 0, 0.18)' }}
         style={styles.enter}
+        {...webAttributes({ lang: 'ar' })}
       >
         <LinearGradient
           colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
@@ -44,7 +46,8 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         <View style={styles.enterInner} pointerEvents="none">
           <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
           <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
-          <Image source={IMAGES.enterText.source} style={styles.inscription} />
+          {/* The inscription is the control's name: a live region that announces the control reads it. */}
+          <Image source={IMAGES.enterText.source} accessibilityLabel={ENTER_LABEL} style={styles.inscription} />
         </View>
       </Pressable>
     </View>
@@ -53,9 +56,9 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
 
 const GOLD_80 = argb(0xccfcc600);
 
-/** The progress indicator while the result is awaited. */
+/** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
 export function EnterProgress() {
-  return <ActivityIndicator size="large" color={NAVY} />;
+  return <ActivityIndicator size="large" color={NAVY} aria-hidden />;
 }
 
 interface Layer {
