@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
+import { TouchTarget } from '../../components/TouchTarget';
 import { webAttributes } from '../../platform/webAttributes';
 import { argb } from '../../theme';
 
@@ -11,10 +12,14 @@ const NAVY = argb(0xff002d74);
 const CROSS_FADE_MS = 400;
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
 
+// The outline is a little under 48 high with a Latin label: the touch target reaches beyond it.
+const NEXT_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
+
 /** The next-stage control: an outlined navy button. */
 export function NextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <Pressable
+    <TouchTarget
+      slop={NEXT_SLOP}
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -22,7 +27,7 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
       style={styles.next}
     >
       <AppText style={styles.nextLabel}>{label}</AppText>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,0 +1,26 @@
+import { Pressable, View } from 'react-native';
+
+import type { TouchTargetComponent, TouchTargetProps } from './TouchTarget';
+
+/**
+ * A pressable drawn at its own size whose touch target reaches `slop` beyond it.
+ * The web's pressable takes no hit slop: it is a transparent margin of the
+ * pressable around the drawn control, taken back from the layout.
+ */
+export const TouchTarget = (({ slop, style, children, ...props }: TouchTargetProps) => (
+  <Pressable
+    {...props}
+    style={{
+      paddingTop: slop.top,
+      paddingBottom: slop.bottom,
+      paddingLeft: slop.left,
+      paddingRight: slop.right,
+      marginTop: -slop.top,
+      marginBottom: -slop.bottom,
+      marginLeft: -slop.left,
+      marginRight: -slop.right,
+    }}
+  >
+    <View style={style}>{children}</View>
+  </Pressable>
+)) satisfies TouchTargetComponent;
