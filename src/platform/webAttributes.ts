@@ -10,8 +10,12 @@ export interface WebAttributes {
   inert?: boolean;
   /** The pointer's tooltip. It is set through the view's ref: the view can take no ref of its own. */
   title?: string;
-  /** -1: the app can move keyboard focus to it (a heading it announces), but Tab never stops there. */
-  tabIndex?: -1;
+  /**
+   * -1: the app can move keyboard focus to it (a heading it announces), but Tab never stops there;
+   * 0: Tab stops there (a scroll area of text alone, which the keyboard could not scroll otherwise).
+   * Web only: a focusable view on Android would make TalkBack read all it holds as one.
+   */
+  tabIndex?: 0 | -1;
   /** The level of a heading (`accessibilityRole="header"`): the top bar's title is the first. */
   'aria-level'?: number;
 }

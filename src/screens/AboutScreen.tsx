@@ -41,7 +41,8 @@ export function AboutScreen() {
     <ScreenFrame>
       <LightBackground showBand={false}>
         <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+          {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.column} {...webAttributes({ tabIndex: 0 })}>
             <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
               {strings.attribution}
             </AppText>

@@ -172,7 +172,9 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
               </FitText>
             )}
           </View>
+          {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
+            {...webAttributes({ tabIndex: 0 })}
             style={styles.fill}
             contentContainerStyle={[
               styles.body,

@@ -194,6 +194,8 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             onScrollBeginDrag={scroll.onScrollBeginDrag}
             scrollEventThrottle={16}
             contentContainerStyle={styles.content}
+            // Text alone, no control: the keyboard reaches the scroll area itself.
+            {...webAttributes({ tabIndex: 0 })}
           >
             <View testID="reading-text" style={styles.text}>
               <ReadingText
