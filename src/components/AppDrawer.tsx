@@ -49,7 +49,8 @@ function MenuItem({ highlighted, icon, label, lang, onTap }: MenuItemProps) {
       accessibilityLabel={label}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.16)' }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
-      {...webAttributes({ lang })}
+      // The row keeps the interface's direction whatever its label's language.
+      {...webAttributes({ lang, dir: rtl ? 'rtl' : 'ltr' })}
     >
       <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} />
       <AppText direction={rtl ? 'rtl' : 'ltr'} style={styles.label}>

@@ -157,7 +157,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
               testID="verdict"
               accessible
               accessibilityRole="header"
-              {...webAttributes({ lang, tabIndex: -1, 'aria-level': 2 })}
+              {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
             >
               <FitText
                 direction={direction}
