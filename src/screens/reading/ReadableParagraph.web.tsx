@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import type { ReadableParagraphComponent, ReadableParagraphProps } from './ReadableParagraph';
+import type { ReadableParagraphComponent, ReadableParagraphProps, ReadAs } from './ReadableParagraph';
 
 /**
  * A paragraph drawn in pieces that a screen reader reads as text: the pieces
@@ -10,10 +10,13 @@ import type { ReadableParagraphComponent, ReadableParagraphProps } from './Reada
  */
 export const ReadableParagraph = (({ label, children, ...props }: ReadableParagraphProps) => (
   <AppText {...props}>
-    <Text aria-hidden>{children}</Text>
+    {children}
     <Text style={styles.copy}>{label}</Text>
   </AppText>
 )) satisfies ReadableParagraphComponent;
+
+/** The web reads the text itself: a label beside it would have it read twice. */
+export const readAs = ((_label: string) => ({})) satisfies ReadAs;
 
 // Kept in the accessibility tree, out of sight and out of the layout.
 const visuallyHidden = { clip: 'rect(0 0 0 0)', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as TextStyle;
