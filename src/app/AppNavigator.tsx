@@ -6,7 +6,7 @@ import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
 import { ResultScreen } from '../screens/ResultScreen';
-import { SupportScreen } from '../screens/SupportScreen';
+import { SupportScreen } from '../screens/support/SupportScreen';
 import { testHooksEnabled } from '../settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

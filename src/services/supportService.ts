@@ -1,11 +1,8 @@
-import { type BillingStore, obtainBillingStore, type ProductEntry, type PurchaseRecord } from '../platform/billing';
+import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences';
 import { tellEach } from '../listeners';
-import { settings } from '../settings';
-
-const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
-const MONTHLY_PRODUCT_ID = 'qalvira_monthly';
-const MONTHLY_BASE_PLANS = ['monthly-5', 'monthly-10', 'monthly-20', 'monthly-50', 'monthly-100'] as const;
+import { subscriptionManagementUrl } from '../webAddresses';
+import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';
 
 const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
@@ -14,13 +11,6 @@ const ONCE_AT_KEY = 'support_once_at';
 export const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
 export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** One purchasable amount. */
-export interface SupportOption {
-  readonly product: ProductEntry;
-  /** Bought as a subscription of the monthly product; otherwise as a consumable. */
-  readonly isMonthly: boolean;
-}
 
 type Listener = () => void;
 
@@ -57,28 +47,6 @@ async function quietly(action: () => Promise<void>): Promise<void> {
   }
 }
 
-const isOnceId = (id: unknown): boolean => (ONCE_PRODUCT_IDS as readonly unknown[]).includes(id);
-
-/** A base plan's own entry of one of the five monthly plans; never a promotional offer or another plan. */
-function isNewMonthlyPlan(entry: ProductEntry): boolean {
-  const { offers, offerIndex } = entry;
-  if (!Array.isArray(offers) || typeof offerIndex !== 'number' || !Number.isInteger(offerIndex)) return false;
-  if (offerIndex < 0 || offerIndex >= offers.length) return false;
-  const offer = offers[offerIndex];
-  if (!offer || (offer.offerId !== undefined && offer.offerId !== null)) return false;
-  return (MONTHLY_BASE_PLANS as readonly unknown[]).includes(offer.basePlanId);
-}
-
-/** Cheapest first; equal prices (and prices that are no number) keep the store's order. */
-function byPrice(options: SupportOption[]): SupportOption[] {
-  const price = (option: SupportOption) =>
-    Number.isFinite(option.product.rawPrice) ? option.product.rawPrice : Number.POSITIVE_INFINITY;
-  return options
-    .map((option, index) => ({ option, index, price: price(option) }))
-    .sort((a, b) => (a.price < b.price ? -1 : a.price > b.price ? 1 : a.index - b.index))
-    .map(({ option }) => option);
-}
-
 interface SupportServiceOptions {
   store?: BillingStore;
   preferences?: () => Promise<Preferences>;
@@ -102,9 +70,7 @@ export class SupportService {
 
   /** The store's subscription-management page for the monthly product. */
   static get manageUrl(): string {
-    const sku = encodeURIComponent(MONTHLY_PRODUCT_ID);
-    const pkg = encodeURIComponent(settings.storePackageId);
-    return `https://${settings.storeWebHost}/store/account/subscriptions?sku=${sku}&package=${pkg}`;
+    return subscriptionManagementUrl(MONTHLY_PRODUCT_ID);
   }
 
   /** A product query is under way. */
@@ -191,15 +157,9 @@ export class SupportService {
     this.notify();
     try {
       const entries = await this.store.queryProducts([...ONCE_PRODUCT_IDS, MONTHLY_PRODUCT_ID]);
-      const once: SupportOption[] = [];
-      const monthly: SupportOption[] = [];
-      for (const entry of entries) {
-        if (!entry || typeof entry.displayPrice !== 'string') continue;
-        if (isOnceId(entry.id)) once.push({ product: entry, isMonthly: false });
-        else if (entry.id === MONTHLY_PRODUCT_ID && isNewMonthlyPlan(entry)) monthly.push({ product: entry, isMonthly: true });
-      }
-      this.onceOptions = byPrice(once);
-      this.monthlyOptions = byPrice(monthly);
+      const { once, monthly } = supportOptions(entries);
+      this.onceOptions = once;
+      this.monthlyOptions = monthly;
     } catch {
       // The lists keep their previous contents.
     }

@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { LocaleController } from '../lang/localeController';
-import type { RootStackParamList } from '../navigation';
-import type { ProductEntry } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
-import { FakeLauncher } from '../platform/fakeLauncher';
-import { registerLauncher } from '../platform/launcher';
-import { registerPreferences } from '../platform/preferences';
-import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
-import { SupportService, THANKS_MS } from '../services/supportService';
-import { privacyUrl, SupportLine, SupportScreen } from './SupportScreen';
+import { LocaleController } from '../../lang/localeController';
+import type { RootStackParamList } from '../../navigation';
+import type { ProductEntry } from '../../platform/billing';
+import { FakeBillingStore, purchaseRecord } from '../../platform/fakeBilling';
+import { FakePreferences } from '../../platform/fakePreferences';
+import { FakeLauncher } from '../../platform/fakeLauncher';
+import { registerLauncher } from '../../platform/launcher';
+import { registerPreferences } from '../../platform/preferences';
+import { SANDBOX_PRODUCTS } from '../../platform/sandboxBilling';
+import { SupportService, THANKS_MS } from '../../services/supportService';
+import { settings } from '../../settings';
+import { SupportLine } from './SupportLine';
+import { SupportScreen } from './SupportScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -223,8 +225,7 @@ describe('SupportScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
     });
-    expect(links.opened).toEqual([privacyUrl()]);
-    expect(privacyUrl()).toMatch(/^https:\/\/[^/]+\/PrivacyPolicy\.html$/);
+    expect(links.opened).toEqual([`https://${settings.webHost}/PrivacyPolicy.html`]);
   });
 });
 
