@@ -75,6 +75,7 @@ describe('LocaleController', () => {
     registerPreferences(store);
     const controller = fresh();
     const after = jest.fn();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     controller.subscribe(() => {
       throw new Error('observer fault');
     });
@@ -82,6 +83,8 @@ describe('LocaleController', () => {
     await expect(controller.toggle()).resolves.toBeUndefined();
     expect(after).toHaveBeenCalledTimes(1);
     expect(store.stored('app_language')).toBe('en');
+    expect(logged).toHaveBeenCalledWith('A listener failed:', new Error('observer fault'));
+    logged.mockRestore();
   });
 
   it('two quick toggles leave the last shown language stored', async () => {

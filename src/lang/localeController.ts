@@ -1,12 +1,10 @@
-import { tellEach } from '../listeners';
+import { Emitter } from '../listeners';
 import { obtainPreferences } from '../platform/preferences';
 import { canonicalLanguageCode } from './languageCode';
 
 export type Language = 'ar' | 'en';
 
 const LANGUAGE_KEY = 'app_language';
-
-type Listener = () => void;
 
 /**
  * The one holder of the interface language. It starts in Arabic whatever the
@@ -20,18 +18,15 @@ export class LocaleController {
   }
 
   private current: Language = 'ar';
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   get language(): Language {
     return this.current;
   }
 
   /** Calls `listener` synchronously after every change; returns its removal. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
   }
 
   /** Restores the stored language. Never rejects; anything odd leaves the value. */
@@ -60,6 +55,6 @@ export class LocaleController {
     if (language === this.current) return;
     this.current = language;
     // One observer's fault must not keep the others, or the stored choice, from following.
-    tellEach(this.listeners);
+    this.changes.emit();
   }
 }

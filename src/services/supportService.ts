@@ -1,6 +1,6 @@
 import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences';
-import { tellEach } from '../listeners';
+import { Emitter, ObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
 import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';
 
@@ -11,32 +11,6 @@ const ONCE_AT_KEY = 'support_once_at';
 export const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
 export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
-
-type Listener = () => void;
-
-/** A value whose listeners are told only when it changes. */
-export class ObservableValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set(value: T): void {
-    if (Object.is(value, this.current)) return;
-    this.current = value;
-    tellEach(this.listeners, value);
-  }
-
-  subscribe(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
 
 // Consumption and completion fail silently.
 async function quietly(action: () => Promise<void>): Promise<void> {
@@ -91,7 +65,7 @@ export class SupportService {
   private readonly preferences: () => Promise<Preferences>;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
   private initialized = false;
   private listening = false;
   private onceAt: number | null = null;
@@ -117,12 +91,7 @@ export class SupportService {
   }
 
   /** Calls `listener` after every change; returns its removal. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   /**
    * Once per process: reads the stored state, listens to the purchase updates,
@@ -310,6 +279,6 @@ export class SupportService {
 
   private notify(): void {
     this.version += 1;
-    tellEach(this.listeners);
+    this.changes.emit();
   }
 }
