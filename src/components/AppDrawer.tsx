@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext } from '@react-navigation/native';
-import { type ComponentProps, type ReactElement, useContext, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, type ReactElement, useContext, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
 import { composeMail } from '../services/contactMail';
 import { SupportService } from '../services/supportService';
+import { useSupportService } from '../services/useSupportService';
 import { settings } from '../settings';
 import { argb } from '../theme';
 import { AppText } from './AppText';
@@ -102,9 +103,6 @@ function Logo() {
   );
 }
 
-const subscribeSupport = (listener: () => void) => SupportService.instance.subscribe(listener);
-const monthlySnapshot = () => SupportService.instance.monthlyActive;
-
 // The share sheet and the store page tell the user nothing: their failures end here.
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -125,7 +123,7 @@ export function AppDrawer() {
   const navigation = useContext(NavigationContext);
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
-  const monthlyActive = useSyncExternalStore(subscribeSupport, monthlySnapshot, monthlySnapshot);
+  const { monthlyActive } = useSupportService();
 
   const returnHome = (then?: keyof RootStackParamList) => {
     if (!navigation) return;

@@ -4,7 +4,8 @@ import { LocaleController } from './localeController';
 
 function fresh(): LocaleController {
   // A new controller, as at the start of a run.
-  return new (LocaleController as unknown as new () => LocaleController)();
+  LocaleController.reset();
+  return LocaleController.instance;
 }
 
 afterEach(() => registerPreferences(undefined));
@@ -13,6 +14,16 @@ describe('LocaleController', () => {
   it('is one shared instance that starts in Arabic', () => {
     expect(LocaleController.instance).toBe(LocaleController.instance);
     expect(fresh().language).toBe('ar');
+  });
+
+  it('after a reset is a new instance in Arabic, whatever the last one showed', async () => {
+    registerPreferences(new FakePreferences());
+    const before = fresh();
+    await before.toggle();
+    expect(before.language).toBe('en');
+    LocaleController.reset();
+    expect(LocaleController.instance).not.toBe(before);
+    expect(LocaleController.instance.language).toBe('ar');
   });
 
   it.each([

@@ -17,6 +17,11 @@ export class LocaleController {
     return (LocaleController.shared ??= new LocaleController());
   }
 
+  /** For tests: the next `instance` is a new controller, in Arabic, as at the start of a run. */
+  static reset(): void {
+    LocaleController.shared = undefined;
+  }
+
   private current: Language = 'ar';
   private readonly changes = new Emitter();
 

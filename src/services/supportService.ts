@@ -1,6 +1,6 @@
 import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences';
-import { Emitter, ObservableValue } from '../listeners';
+import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
 import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';
 
@@ -42,25 +42,60 @@ export class SupportService {
     return (SupportService.shared ??= new SupportService());
   }
 
+  /** For tests: the next `instance` is `replacement`, or a new service when there is none. */
+  static reset(replacement?: SupportService): void {
+    SupportService.shared = replacement;
+  }
+
   /** The store's subscription-management page for the monthly product. */
   static get manageUrl(): string {
     return subscriptionManagementUrl(MONTHLY_PRODUCT_ID);
   }
 
   /** A product query is under way. */
-  loading = false;
-  /** A purchase started by `buy` has not been resolved yet. */
-  busy = false;
-  monthlyActive = false;
-  /** The one-time amounts, cheapest first. */
-  onceOptions: readonly SupportOption[] = [];
-  /** The monthly amounts, cheapest first. */
-  monthlyOptions: readonly SupportOption[] = [];
-  /** True when a purchase started by `buy` succeeded, false when it was not completed. */
-  readonly purchaseResult = new ObservableValue<boolean | null>(null);
-  /** Counts the notifications, so that a screen can tell the state changed. */
-  version = 0;
+  get loading(): boolean {
+    return this.state.loading;
+  }
 
+  /** A purchase started by `buy` has not been resolved yet. */
+  get busy(): boolean {
+    return this.state.busy;
+  }
+
+  get monthlyActive(): boolean {
+    return this.state.monthlyActive;
+  }
+
+  /** The one-time amounts, cheapest first. */
+  get onceOptions(): readonly SupportOption[] {
+    return this.state.onceOptions;
+  }
+
+  /** The monthly amounts, cheapest first. */
+  get monthlyOptions(): readonly SupportOption[] {
+    return this.state.monthlyOptions;
+  }
+
+  /** True when a purchase started by `buy` succeeded, false when it was not completed. */
+  get purchaseResult(): ReadonlyObservableValue<boolean | null> {
+    return this.result;
+  }
+
+  /** Counts the notifications, so that a screen can tell the state changed. */
+  get version(): number {
+    return this.state.version;
+  }
+
+  // What screens read through the getters above; only the service writes it.
+  private readonly state = {
+    loading: false,
+    busy: false,
+    monthlyActive: false,
+    onceOptions: [] as readonly SupportOption[],
+    monthlyOptions: [] as readonly SupportOption[],
+    version: 0,
+  };
+  private readonly result = new ObservableValue<boolean | null>(null);
   private readonly store: BillingStore;
   private readonly preferences: () => Promise<Preferences>;
   private readonly now: () => number;
@@ -93,6 +128,11 @@ export class SupportService {
   /** Calls `listener` after every change; returns its removal. */
   subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
+  /** Forgets the last purchase's outcome, so that a page opened later does not show it again. */
+  forgetPurchaseResult(): void {
+    this.result.set(null);
+  }
+
   /**
    * Once per process: reads the stored state, listens to the purchase updates,
    * queries the amounts and restores earlier purchases; 4 seconds after the
@@ -122,26 +162,26 @@ export class SupportService {
   /** Queries the store and rebuilds both lists of amounts; on failure they stay as they were. */
   async loadProducts(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
+    this.state.loading = true;
     this.notify();
     try {
       const entries = await this.store.queryProducts([...ONCE_PRODUCT_IDS, MONTHLY_PRODUCT_ID]);
       const { once, monthly } = supportOptions(entries);
-      this.onceOptions = once;
-      this.monthlyOptions = monthly;
+      this.state.onceOptions = once;
+      this.state.monthlyOptions = monthly;
     } catch {
       // The lists keep their previous contents.
     }
-    this.loading = false;
+    this.state.loading = false;
     this.notify();
   }
 
   /** Starts the store's purchase flow for `option`, unless one is running; the outcome arrives in `purchaseResult`. */
   async buy(option: SupportOption): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
+    this.state.busy = true;
     const flow = ++this.flow;
-    this.purchaseResult.set(null);
+    this.result.set(null);
     this.notify();
     // Without the update channel the outcome could never be heard: no flow is started then.
     this.listen();
@@ -158,8 +198,8 @@ export class SupportService {
     // A flow that did not start reports nothing more; updates already received are handled first.
     await this.enqueue(() => {
       if (!this.busy || this.flow !== flow) return;
-      this.busy = false;
-      this.purchaseResult.set(false);
+      this.state.busy = false;
+      this.result.set(false);
       this.notify();
     });
   }
@@ -172,7 +212,7 @@ export class SupportService {
       return;
     }
     try {
-      this.monthlyActive = (await store.getBool(MONTHLY_KEY)) === true;
+      this.state.monthlyActive = (await store.getBool(MONTHLY_KEY)) === true;
     } catch {
       // Unreadable: not a monthly supporter until the restore says so.
     }
@@ -233,15 +273,15 @@ export class SupportService {
           await this.setOnce();
         }
         if (this.busy && (monthly || once)) {
-          this.busy = false;
-          this.purchaseResult.set(true);
+          this.state.busy = false;
+          this.result.set(true);
         }
         break;
       case 'error':
       case 'canceled':
         if (this.busy) {
-          this.busy = false;
-          this.purchaseResult.set(false);
+          this.state.busy = false;
+          this.result.set(false);
         }
         break;
       case 'restored':
@@ -258,7 +298,7 @@ export class SupportService {
   }
 
   private async setMonthly(value: boolean): Promise<void> {
-    this.monthlyActive = value;
+    this.state.monthlyActive = value;
     try {
       await (await this.preferences()).setBool(MONTHLY_KEY, value);
     } catch {
@@ -278,7 +318,7 @@ export class SupportService {
   }
 
   private notify(): void {
-    this.version += 1;
+    this.state.version += 1;
     this.changes.emit();
   }
 }

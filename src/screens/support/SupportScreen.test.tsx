@@ -44,7 +44,7 @@ async function setUp(products: readonly ProductEntry[] = SANDBOX_PRODUCTS, store
     now: () => clock.now,
     sleep: () => new Promise(() => {}),
   });
-  jest.spyOn(SupportService, 'instance', 'get').mockReturnValue(service);
+  SupportService.reset(service);
   store.available = false;
   await service.init();
   store.available = true;
@@ -87,11 +87,12 @@ beforeEach(async () => {
   if (LocaleController.instance.language !== 'en') await LocaleController.instance.toggle();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   registerLauncher(undefined);
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
+  SupportService.reset();
 });
 
 describe('SupportScreen', () => {
@@ -202,7 +203,11 @@ describe('SupportScreen', () => {
 
   it('does not replay an outcome that came before it opened', async () => {
     await setUp();
-    service.purchaseResult.set(false);
+    // A purchase that could not be started, before the page opens.
+    await service.loadProducts();
+    store.autoAnswer = false;
+    await service.buy(service.onceOptions[0]);
+    expect(service.purchaseResult.value).toBe(false);
     await open();
     expect(service.purchaseResult.value).toBeNull();
     expect(screen.queryByText('The payment was not completed.')).toBeNull();

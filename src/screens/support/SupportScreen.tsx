@@ -59,7 +59,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   useEffect(() => {
     shown.current = true;
     // An outcome from an earlier visit is not replayed.
-    service.purchaseResult.set(null);
+    service.forgetPurchaseResult();
     const unsubscribe = service.purchaseResult.subscribe((value) => {
       if (!shown.current || value === null) return;
       if (value) {
