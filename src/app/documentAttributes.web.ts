@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { UseDocumentAttributes } from './documentAttributes';
+
 /** Keeps the page's `lang` and `dir` on the interface language. */
 export function useDocumentAttributes(language: string): void {
   useEffect(() => {
@@ -7,3 +9,5 @@ export function useDocumentAttributes(language: string): void {
     document.documentElement.dir = language === 'en' ? 'ltr' : 'rtl';
   }, [language]);
 }
+
+useDocumentAttributes satisfies UseDocumentAttributes;
