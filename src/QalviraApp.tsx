@@ -13,6 +13,7 @@ import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } f
 import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
 import { canonicalLanguageCode } from './lang/languageCode';
+import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './platform/LightStatusBar';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
@@ -28,7 +29,8 @@ const documentTitle = { formatter: () => AppStrings.ar.appTitle };
  */
 export function QalviraApp() {
   const language = canonicalLanguageCode(useLanguage());
-  const rtl = language !== 'en';
+  const direction = directionOf(language);
+  const rtl = direction === 'rtl';
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
@@ -50,11 +52,11 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+              <View testID="app-root" style={[styles.fill, { direction }]} {...webDirection(rtl)}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
+                  direction={direction}
                   documentTitle={documentTitle}
                 >
                   <AppNavigator background={theme.screenBackground} />

@@ -5,7 +5,7 @@ import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../lang/localeController';
-import { useLanguage, useStrings } from '../lang/useLanguage';
+import { useDirection, useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
 import { obtainClipboard } from '../platform/clipboard';
 import { obtainLauncher, openOutside } from '../platform/launcher';
@@ -20,12 +20,11 @@ import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
 import { IMAGES } from './images';
 import { useSnackbar } from './Snackbar';
+import { palette, withAlpha } from '../palette';
 
 const CYAN = argb(0xff4fd0ef);
 const WARM_RED = argb(0xffe85c5c);
 const CREAM = argb(0xfff2e9d0);
-const GOLD = argb(0xfffcc600);
-const GOLD_60 = 'rgba(252, 198, 0, 0.6)';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,7 +38,7 @@ interface MenuItemProps {
 
 /** One row of the menu: icon at the leading edge, then the label; the ripple shows over the pattern. */
 function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
   return (
     <Pressable
       onPress={onTap}
@@ -49,7 +48,7 @@ function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} />
-      <AppText direction={rtl ? 'rtl' : 'ltr'} style={styles.label}>
+      <AppText direction={direction} style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: CREAM, fontSize: 17 },
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
   rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  title: { marginTop: 16, marginHorizontal: 24, color: GOLD, fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  title: { marginTop: 16, marginHorizontal: 24, color: palette.gold, fontSize: 16, fontWeight: '400', textAlign: 'center' },
   titleSpacing: { letterSpacing: 0.5 },
-  version: { marginTop: 4, color: GOLD_60, fontSize: 10, fontWeight: '400', textAlign: 'center' },
+  version: { marginTop: 4, color: withAlpha(palette.gold, 0.6), fontSize: 10, fontWeight: '400', textAlign: 'center' },
 });

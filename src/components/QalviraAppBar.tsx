@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { APP_BAR_HEIGHT, AppBarRow } from './AppBarRow';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
@@ -72,7 +72,7 @@ export function QalviraAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} accessibilityRole="header">
-      <LinearGradient colors={[argb(0xff0d387b), argb(0xff002d74)]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
         style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}

@@ -1,6 +1,6 @@
 import { FakePreferences } from '../platform/fakePreferences';
 import { registerPreferences } from '../platform/preferences';
-import { LocaleController } from './localeController';
+import { directionOf, LocaleController } from './localeController';
 
 function fresh(): LocaleController {
   // A new controller, as at the start of a run.
@@ -123,5 +123,14 @@ describe('LocaleController', () => {
     controller.subscribe(listener)();
     await controller.toggle();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('directionOf', () => {
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)('%s reads %s', (language, direction) => {
+    expect(directionOf(language)).toBe(direction);
   });
 });

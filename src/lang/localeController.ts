@@ -4,6 +4,11 @@ import { canonicalLanguageCode } from './languageCode';
 
 export type Language = 'ar' | 'en';
 
+export type Direction = 'rtl' | 'ltr';
+
+/** The direction of a language's text and layout: English left to right, the others right to left. */
+export const directionOf = (language: string): Direction => (language === 'en' ? 'ltr' : 'rtl');
+
 const LANGUAGE_KEY = 'app_language';
 
 /**

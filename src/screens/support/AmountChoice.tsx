@@ -3,10 +3,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { AppText } from '../../components/AppText';
 import type { SupportOption } from '../../services/supportCatalogue';
+import { palette, withAlpha } from '../../palette';
 import { argb } from '../../theme';
 
-const NAVY = argb(0xff002d74);
-const CLEAR_NAVY = 'rgba(0, 45, 116, 0)';
 const CHANGE_MS = 200;
 
 /** 0 or 1 for `on`, easing between the two over 200 ms. */
@@ -43,13 +42,13 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
       style={styles.segmentPress}
     >
       <Animated.View
-        style={[styles.segment, { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [CLEAR_NAVY, NAVY] }) }]}
+        style={[styles.segment, { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.navy, 0), palette.navy] }) }]}
       >
         <Animated.View style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-          <AppText style={[styles.segmentLabel, { color: NAVY }]}>{label}</AppText>
+          <AppText style={[styles.segmentLabel, { color: palette.navy }]}>{label}</AppText>
         </Animated.View>
         <Animated.View style={[styles.segmentFace, { opacity: on }]}>
-          <AppText style={[styles.segmentLabel, { color: '#FFFFFF' }]}>{label}</AppText>
+          <AppText style={[styles.segmentLabel, { color: palette.white }]}>{label}</AppText>
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -76,7 +75,7 @@ function AmountCard({ label, selected, onTap }: AmountCardProps) {
         style={[
           styles.card,
           {
-            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', argb(0xfffff4d6)] }),
+            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.cream] }),
             borderColor: on.interpolate({ inputRange: [0, 1], outputRange: ['#DADADA', argb(0xffe0b84a)] }),
             borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
           },
@@ -121,7 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: '#E2E2E2',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   segmentPress: { flex: 1 },
   segment: { height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
@@ -130,5 +129,5 @@ const styles = StyleSheet.create({
   cards: { height: 78, flexGrow: 0 },
   cardRow: { gap: 10 },
   card: { minWidth: 92, height: 78, paddingHorizontal: 14, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  cardLabel: { color: NAVY, fontSize: 19, textAlign: 'center' },
+  cardLabel: { color: palette.navy, fontSize: 19, textAlign: 'center' },
 });

@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { palette } from '../../palette';
 import { argb } from '../../theme';
-
-const NAVY = argb(0xff002d74);
 
 interface GoldButtonProps {
   label: string;
@@ -27,13 +26,13 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
         style={styles.gold}
       >
         <LinearGradient
-          colors={[argb(0xffffe27a), argb(0xfffcc600), argb(0xffdda200)]}
+          colors={[argb(0xffffe27a), palette.gold, argb(0xffdda200)]}
           locations={[0, 0.5, 1]}
           style={StyleSheet.absoluteFill}
         />
         <LinearGradient colors={['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 0.05)']} style={styles.gloss} />
         {busy ? (
-          <ActivityIndicator size={26} color={NAVY} />
+          <ActivityIndicator size={26} color={palette.navy} />
         ) : (
           <AppText numberOfLines={1} style={styles.goldLabel}>
             {label}
@@ -58,5 +57,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   gloss: { position: 'absolute', top: 2, left: 6, right: 6, height: 24, borderRadius: 12 },
-  goldLabel: { color: NAVY, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  goldLabel: { color: palette.navy, fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

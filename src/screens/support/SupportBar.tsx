@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
 import { useTheme } from '../../components/appTheme';
-import { useLanguage, useStrings } from '../../lang/useLanguage';
+import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
 
 // The toolkit's own label for the back control.
 const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
@@ -15,7 +15,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
   const language = useLanguage();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const rtl = language !== 'en';
+  const rtl = useDirection() === 'rtl';
   const back = (
     <Pressable
       onPress={onBack}

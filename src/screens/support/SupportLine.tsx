@@ -7,10 +7,8 @@ import { AppText } from '../../components/AppText';
 import { useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
 import { useSupportService } from '../../services/useSupportService';
+import { palette } from '../../palette';
 import { argb } from '../../theme';
-
-const GREY = '#777777';
-const HEART_RED = '#D93025';
 
 /**
  * The home screen's support line: thanks while the service says so, an
@@ -37,8 +35,8 @@ export function SupportLine() {
         <View style={styles.rule} />
       </View>
       <View style={styles.lineMain}>
-        <MaterialIcons name="favorite" size={13} color={HEART_RED} />
-        <AppText style={[styles.lineText, { color: thanks ? argb(0xff0b6b2b) : argb(0xffb8860b) }]}>{main}</AppText>
+        <MaterialIcons name="favorite" size={13} color={palette.heartRed} />
+        <AppText style={[styles.lineText, { color: thanks ? palette.good : argb(0xffb8860b) }]}>{main}</AppText>
       </View>
       <AppText style={styles.lineSecond}>{second}</AppText>
     </Pressable>
@@ -48,9 +46,9 @@ export function SupportLine() {
 const styles = StyleSheet.create({
   line: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
   ornament: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rule: { width: 44, height: StyleSheet.hairlineWidth * 2, backgroundColor: '#C9A227' },
-  diamond: { width: 6, height: 6, backgroundColor: '#C9A227', transform: [{ rotate: '45deg' }] },
+  rule: { width: 44, height: StyleSheet.hairlineWidth * 2, backgroundColor: palette.ornamentGold },
+  diamond: { width: 6, height: 6, backgroundColor: palette.ornamentGold, transform: [{ rotate: '45deg' }] },
   lineMain: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 5 },
   lineText: { flexShrink: 1, fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
-  lineSecond: { marginTop: 2, color: GREY, fontSize: 10.5, textAlign: 'center' },
+  lineSecond: { marginTop: 2, color: palette.grey, fontSize: 10.5, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../navigation';
 import { openOutside } from '../../platform/launcher';
 import { SupportService } from '../../services/supportService';
 import { useSupportService } from '../../services/useSupportService';
+import { palette } from '../../palette';
 import { argb } from '../../theme';
 import { privacyPageUrl } from '../../webAddresses';
 import { AmountCards, PlanSwitch } from './AmountChoice';
@@ -20,11 +21,8 @@ import { GoldButton } from './GoldButton';
 import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
-const NAVY = argb(0xff002d74);
 const GREEN = '#1E7A3C';
 const PALE_GREEN = '#E4F3E9';
-const DARK_GREY = '#4A4A4A';
-const GREY = '#777777';
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
@@ -120,7 +118,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     choice = (
       <View style={styles.empty}>
         {service.loading ? (
-          <ActivityIndicator size="large" color={NAVY} />
+          <ActivityIndicator size="large" color={palette.navy} />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -186,14 +184,14 @@ const styles = StyleSheet.create({
     backgroundColor: PALE_GREEN,
   },
   pillText: { color: GREEN, fontSize: 14 },
-  subheadline: { marginTop: 16, color: NAVY, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  body: { marginTop: 10, color: DARK_GREY, fontSize: 16, textAlign: 'center' },
+  subheadline: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  body: { marginTop: 10, color: palette.darkGrey, fontSize: 16, textAlign: 'center' },
   choice: { marginTop: 20 },
   gap16: { height: 16 },
   gap18: { height: 18 },
-  note: { marginTop: 10, color: GREY, fontSize: 13, textAlign: 'center' },
+  note: { marginTop: 10, color: palette.grey, fontSize: 13, textAlign: 'center' },
   empty: { marginVertical: 24, alignItems: 'center' },
-  unavailable: { color: GREY, fontSize: 15, textAlign: 'center' },
+  unavailable: { color: palette.grey, fontSize: 15, textAlign: 'center' },
   active: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -207,5 +205,5 @@ const styles = StyleSheet.create({
   activeText: { flex: 1, color: GREEN, fontSize: 15 },
   optional: { marginTop: 24, color: argb(0xff8b6a00), fontSize: 14, textAlign: 'center' },
   privacy: { alignSelf: 'center', marginTop: 10, paddingVertical: 6, paddingHorizontal: 8 },
-  privacyText: { color: GREY, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
+  privacyText: { color: palette.grey, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });

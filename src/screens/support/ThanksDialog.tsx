@@ -3,12 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { webDirection } from '../../components/webDirection';
-import { useLanguage, useStrings } from '../../lang/useLanguage';
-import { argb } from '../../theme';
-
-const NAVY = argb(0xff002d74);
-const DARK_GREY = '#4A4A4A';
-const HEART_RED = '#D93025';
+import { useDirection, useStrings } from '../../lang/useLanguage';
+import { palette } from '../../palette';
 
 interface ThanksDialogProps {
   visible: boolean;
@@ -18,15 +14,16 @@ interface ThanksDialogProps {
 /** Closed by its button, a tap outside it or the system back control. */
 export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
   const strings = useStrings();
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {/* A dialog is a root of its own on the web too: it takes the direction again. */}
-      <View style={[styles.scrimHolder, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+      <View style={[styles.scrimHolder, { direction }]} {...webDirection(rtl)}>
         <Pressable testID="thanks-scrim" accessible={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
         <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
           <View style={styles.badge}>
-            <MaterialIcons name="favorite" size={32} color={HEART_RED} />
+            <MaterialIcons name="favorite" size={32} color={palette.heartRed} />
           </View>
           <AppText style={styles.thanksTitle}>{strings.thanksTitle}</AppText>
           <AppText style={styles.thanksBody} lineHeightFactor={1.5}>
@@ -58,7 +55,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 24,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   badge: {
     width: 64,
@@ -66,10 +63,10 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xfffff4d6),
+    backgroundColor: palette.cream,
   },
-  thanksTitle: { marginTop: 16, color: NAVY, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  thanksBody: { marginTop: 10, color: DARK_GREY, fontSize: 15, textAlign: 'center' },
+  thanksTitle: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  thanksBody: { marginTop: 10, color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
   ok: {
     alignSelf: 'stretch',
     marginTop: 22,
@@ -78,7 +75,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: NAVY,
+    backgroundColor: palette.navy,
   },
-  okLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  okLabel: { color: palette.white, fontSize: 16, fontWeight: '600' },
 });
