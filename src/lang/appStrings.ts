@@ -1,7 +1,6 @@
 import { settings, type Settings } from '../settings';
 import { APP_VERSION } from '../version';
 import { downloadPageUrl } from '../webAddresses';
-import { canonicalLanguageCode } from './languageCode';
 
 /** Every interface text, one table per language. */
 export interface AppStrings {
@@ -207,8 +206,8 @@ const AR = Object.freeze(arabicStrings(settings));
 export const AppStrings = {
   en: EN,
   ar: AR,
-  /** The English table for a canonical code of "en", the Arabic one for every other code. */
+  /** The English table for "en", the Arabic one for every other code. */
   of(languageCode: string): AppStrings {
-    return canonicalLanguageCode(languageCode) === 'en' ? EN : AR;
+    return languageCode === 'en' ? EN : AR;
   },
 };

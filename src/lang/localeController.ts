@@ -1,6 +1,5 @@
 import { Emitter } from '../listeners';
 import { obtainPreferences } from '../platform/preferences';
-import { canonicalLanguageCode } from './languageCode';
 
 export type Language = 'ar' | 'en';
 
@@ -52,10 +51,10 @@ export class LocaleController {
 
   /** Switches the language at once, then stores it. Never rejects. */
   async toggle(): Promise<void> {
-    this.set(canonicalLanguageCode(this.current) === 'ar' ? 'en' : 'ar');
+    this.set(this.current === 'ar' ? 'en' : 'ar');
     try {
       const store = await obtainPreferences();
-      await store.setString(LANGUAGE_KEY, canonicalLanguageCode(this.current));
+      await store.setString(LANGUAGE_KEY, this.current);
     } catch {
       // The switch holds for this run even when it cannot be remembered.
     }
