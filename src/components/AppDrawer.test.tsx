@@ -27,6 +27,7 @@ import { AppDrawer, withSeparators } from './AppDrawer';
 import { TextScaleContext } from './appTheme';
 import { ScreenFrame } from './ScreenFrame';
 import { SNACKBAR_DURATION_MS } from './Snackbar';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -102,16 +103,9 @@ let launcher: FakeLauncher;
 let store: FakeBillingStore;
 let clipboard: FakeClipboard;
 let shareSheet: FakeShareSheet;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-beforeAll(() => {
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-});
+// A row whose platform answer is rejected must handle it: nothing is left unhandled.
+failOnUnhandledRejections();
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -125,14 +119,12 @@ beforeEach(async () => {
   const support = new SupportService({ store, preferences: async () => new FakePreferences() });
   SupportService.reset(support);
   await support.init();
-  unhandled.length = 0;
 });
 
 afterEach(() => {
   jest.useRealTimers();
   LocaleController.reset();
   SupportService.reset();
-  expect(unhandled).toEqual([]);
 });
 
 const CYAN = '#4FD0EF';
