@@ -1,14 +1,7 @@
 import { Emitter, ObservableValue } from './listeners';
+import { recordConsoleErrors } from './testing/consoleErrors';
 
-let errors: jest.SpyInstance;
-
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  errors.mockRestore();
-});
+const errors = recordConsoleErrors();
 
 describe('Emitter', () => {
   it('tells every listener each emit with its arguments, until it unsubscribes', () => {
@@ -43,8 +36,8 @@ describe('Emitter', () => {
     }
     expect(() => emitter.emit()).not.toThrow();
     expect(heard).toEqual([0, 1, 2].filter((i) => i !== faulty));
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors.mock.calls[0][1]).toEqual(new Error(`listener ${faulty} broke`));
+    expect(errors()).toHaveBeenCalledTimes(1);
+    expect(errors().mock.calls[0][1]).toEqual(new Error(`listener ${faulty} broke`));
   });
 
   it('tells the listeners subscribed when the emit began, whatever they add or remove meanwhile', () => {

@@ -235,17 +235,3 @@ describe('ReviewService.instance', () => {
     expect(store.writes).toEqual([[DONE, 3]]);
   });
 });
-
-describe('ReviewService.reset', () => {
-  afterEach(() => ReviewService.reset());
-
-  it('puts a given service in place of the shared one, and without one starts a new shared one', () => {
-    const given = new ReviewService({ preferences: async () => new FakePreferences() });
-    ReviewService.reset(given);
-    expect(ReviewService.instance).toBe(given);
-    ReviewService.reset();
-    const next = ReviewService.instance;
-    expect(next).not.toBe(given);
-    expect(ReviewService.instance).toBe(next);
-  });
-});

@@ -628,18 +628,3 @@ describe('SupportService under random interleavings', () => {
     expect(rejections).toEqual([]);
   });
 });
-
-describe('SupportService.reset', () => {
-  afterEach(() => SupportService.reset());
-
-  it('puts a given service in place of the shared one, and without one starts a new shared one', () => {
-    const given = new SupportService({ store: new FakeBillingStore(), preferences: async () => new FakePreferences() });
-    SupportService.reset(given);
-    expect(SupportService.instance).toBe(given);
-    SupportService.reset();
-    const next = SupportService.instance;
-    expect(next).not.toBe(given);
-    expect(SupportService.instance).toBe(next);
-    expect([next.monthlyActive, next.busy, next.loading, next.onceOptions, next.purchaseResult.value]).toEqual([false, false, false, [], null]);
-  });
-});

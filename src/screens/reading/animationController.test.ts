@@ -1,36 +1,8 @@
-import { AnimationController, type AnimationStatus, type FrameClock } from './animationController';
+import { recordConsoleErrors } from '../../testing/consoleErrors';
+import { AnimationController, type AnimationStatus } from './animationController';
+import { FakeFrames } from './fakeFrames';
 
-/** Frames on demand, 16 ms apart. */
-class FakeFrames implements FrameClock {
-  time = 1000;
-  private next = 1;
-  private callbacks = new Map<number, (time: number) => void>();
-  request(callback: (time: number) => void): number {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.callbacks.delete(handle);
-  }
-  frames(count: number): void {
-    for (let i = 0; i < count; i += 1) {
-      this.time += 16;
-      const due = [...this.callbacks.values()];
-      this.callbacks.clear();
-      for (const callback of due) callback(this.time);
-    }
-  }
-}
-
-let errors: jest.SpyInstance;
-
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  errors.mockRestore();
-});
+const errors = recordConsoleErrors();
 
 describe('AnimationController with a faulty listener', () => {
   it.each([
@@ -50,9 +22,9 @@ describe('AnimationController with a faulty listener', () => {
     animation.addListener(() => values.push(animation.value));
     animation.addStatusListener((status) => statuses.push(status));
     animation.forward();
-    frames.frames(4);
+    frames.run(4 * 16);
     expect(values).toEqual([0, 0, 0.5, 1]);
     expect(statuses).toEqual(['forward', 'completed']);
-    expect(errors).toHaveBeenCalled();
+    expect(errors()).toHaveBeenCalled();
   });
 });
