@@ -11,7 +11,7 @@ import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
-import { canonicalLanguageCode } from './lang/languageCode';
+import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './platform/LightStatusBar';
 import { webAttributes } from './platform/webAttributes';
 import { useLanguage } from './lang/useLanguage';
@@ -26,8 +26,9 @@ const documentTitle = { formatter: () => AppStrings.ar.appTitle };
  * every page. A language change redraws everything in place; the page stack stays.
  */
 export function QalviraApp() {
-  const language = canonicalLanguageCode(useLanguage());
-  const rtl = language !== 'en';
+  const language = useLanguage();
+  const direction = directionOf(language);
+  const rtl = direction === 'rtl';
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
@@ -49,11 +50,11 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webAttributes({ dir: rtl ? 'rtl' : 'ltr' })}>
+              <View testID="app-root" style={[styles.fill, { direction }]} {...webAttributes({ dir: direction })}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
+                  direction={direction}
                   documentTitle={documentTitle}
                 >
                   <AppNavigator background={theme.screenBackground} />

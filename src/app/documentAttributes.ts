@@ -1,5 +1,7 @@
-/** Keeps the page's language, direction and title's language on the interface's. */
-export type DocumentAttributes = (language: string) => void;
+/** What each platform's `useDocumentAttributes` is. */
+export type UseDocumentAttributes = (language: string) => void;
 
-/** Only the web has a document. */
-export const useDocumentAttributes = ((_language: string) => {}) satisfies DocumentAttributes;
+/** The document's language, direction and title: only the web has a document. */
+export function useDocumentAttributes(_language: string): void {}
+
+useDocumentAttributes satisfies UseDocumentAttributes;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import type { DocumentAttributes } from './documentAttributes';
+import { directionOf } from '../lang/localeController';
+import type { UseDocumentAttributes } from './documentAttributes';
 
 // A focused control shows two rings, white inside navy, so that one of them stands out
 // on every backdrop (the light pages, the navy menu, the green and gold controls). Texts
@@ -22,11 +23,11 @@ function installFocusStyle(): void {
  * Keeps the page's `lang` and `dir` on the interface language; the page's title,
  * Arabic in both languages, is marked as Arabic.
  */
-export const useDocumentAttributes = ((language: string) => {
+export function useDocumentAttributes(language: string): void {
   useEffect(() => {
     installFocusStyle();
     document.documentElement.lang = language;
-    document.documentElement.dir = language === 'en' ? 'ltr' : 'rtl';
+    document.documentElement.dir = directionOf(language);
     let title = document.querySelector('title');
     if (!title) {
       title = document.createElement('title');
@@ -34,4 +35,6 @@ export const useDocumentAttributes = ((language: string) => {
     }
     title.lang = 'ar';
   }, [language]);
-}) satisfies DocumentAttributes;
+}
+
+useDocumentAttributes satisfies UseDocumentAttributes;

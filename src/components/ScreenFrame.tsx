@@ -3,7 +3,7 @@ import { type ReactNode, useContext, useDeferredValue, useEffect, useMemo, useRe
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useLanguage } from '../lang/useLanguage';
+import { useDirection } from '../lang/useLanguage';
 import { focusControl } from '../platform/focus';
 import { webAttributes } from '../platform/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -23,7 +23,8 @@ export interface ScreenFrameProps {
  * menu that slides in from the leading edge of the current language.
  */
 export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // The menu's content is drawn in a render of its own right after the page's first
@@ -83,7 +84,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           onOpen={() => setOpen(true)}
           onClose={() => setOpen(false)}
           drawerPosition={rtl ? 'right' : 'left'}
-          direction={rtl ? 'rtl' : 'ltr'}
+          direction={direction}
           drawerType="front"
           drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
           // The drawer's own shade is a control named in English only: ours stands in for it.

@@ -18,6 +18,8 @@ export interface WebAttributes {
   tabIndex?: 0 | -1;
   /** The level of a heading (`accessibilityRole="header"`): the top bar's title is the first. */
   'aria-level'?: number;
+  /** The `nativeID` of the text that names the element (a dialog by its title). */
+  'aria-labelledby'?: string;
 }
 
 /**
