@@ -25,8 +25,8 @@ export function SupportLine() {
     <Pressable
       onPress={() => navigation.push('Support')}
       android_ripple={{ color: 'rgba(184, 134, 11, 0.16)' }}
+      // Named by its two texts, as they read: a label of its own would differ from what is seen.
       accessibilityRole="button"
-      accessibilityLabel={`${main}. ${second}`}
       style={styles.line}
     >
       <View style={styles.ornament}>
