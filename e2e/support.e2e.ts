@@ -51,10 +51,10 @@ describe('support (sandbox store)', () => {
     await page.getByText('May God reward you for your support').waitFor();
     expect(await stored(page, 'support_monthly_active')).toBe(true);
     await openPage(page, 'Support');
-    await page.getByRole('button', { name: 'Monthly', exact: true }).click();
+    await page.getByRole('radio', { name: 'Monthly', exact: true }).click();
     await page.getByText('You are a monthly supporter. May God reward you.').waitFor();
     expect(await page.getByRole('button', { name: 'Manage subscription', exact: true }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: /^US\$/ }).count()).toBe(0);
+    expect(await page.getByRole('radio', { name: /^US\$/ }).count()).toBe(0);
     await page.context().close();
   });
 });
