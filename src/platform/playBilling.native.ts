@@ -151,10 +151,14 @@ export function createPlayBilling(): BillingStore {
     async queryProducts(ids) {
       if (!(await connect())) throw new Error('billing unavailable');
       const skus = [...ids];
-      const [inApp, subs] = await Promise.all([
+      // Each kind is asked for on its own: one that fails does not hide the other.
+      const [inAppAnswer, subsAnswer] = await Promise.allSettled([
         fetchProducts({ skus, type: 'in-app' }),
         fetchProducts({ skus, type: 'subs' }),
       ]);
+      if (inAppAnswer.status === 'rejected' && subsAnswer.status === 'rejected') throw inAppAnswer.reason;
+      const inApp = inAppAnswer.status === 'fulfilled' ? inAppAnswer.value : [];
+      const subs = subsAnswer.status === 'fulfilled' ? subsAnswer.value : [];
       const entries: ProductEntry[] = [];
       for (const product of (inApp ?? []) as (Product | ProductSubscription)[]) {
         if (product.type !== 'in-app' || !fetched(product) || !product.displayPrice) continue;

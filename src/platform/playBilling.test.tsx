@@ -351,10 +351,25 @@ describe('Play billing on expo-iap', () => {
     expect(await store.isAvailable()).toBe(true);
   });
 
-  it('fails a query when either product type cannot be fetched', async () => {
+  it.each<[string, ('in-app' | 'subs')[], string[] | 'fails']>([
+    ['the subscription query fails', ['subs'], ['support_5', 'support_10']],
+    ['the one-time query fails', ['in-app'], ['qalvira_monthly', 'qalvira_monthly', 'qalvira_monthly']],
+    ['both queries fail', ['in-app', 'subs'], 'fails'],
+  ])('when %s, answers what the other kind brought', async (_, failing, ids) => {
     const { store } = await connectedStore();
-    jest.mocked(ExpoIap.fetchProducts).mockRejectedValueOnce(new Error('service unavailable'));
-    await expect(store.queryProducts(['support_5', 'qalvira_monthly'])).rejects.toThrow('service unavailable');
+    const fetch = jest.mocked(ExpoIap.fetchProducts);
+    const actual = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (request) => {
+      if (failing.includes(request.type as 'in-app' | 'subs')) throw new Error(`no ${request.type} products`);
+      return actual(request);
+    });
+    try {
+      const answer = store.queryProducts(['support_5', 'support_10', 'qalvira_monthly']);
+      if (ids === 'fails') await expect(answer).rejects.toThrow('no in-app products');
+      else expect((await answer).map((entry) => entry.id)).toEqual(ids);
+    } finally {
+      fetch.mockImplementation(actual);
+    }
   });
 });
 
@@ -377,6 +392,25 @@ describe('the support service on Play billing', () => {
     expect([service.busy, service.purchaseResult.value]).toEqual([false, true]);
     expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
     expect(play.log.filter((line) => line.startsWith('consume') || line.startsWith('acknowledge'))).toEqual(calls);
+  });
+
+  it('offers the one-time amounts when the subscription query fails', async () => {
+    play.products = { 'in-app': [inApp('support_10', 10), inApp('support_5', 5)], subs: [MONTHLY] };
+    const fetch = jest.mocked(ExpoIap.fetchProducts);
+    const actual = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (request) => {
+      if (request.type === 'subs') throw new Error('subscriptions are not supported');
+      return actual(request);
+    });
+    try {
+      const service = new SupportService({ store: createPlayBilling(), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+      void service.init();
+      await settle();
+      expect(service.onceOptions.map((option) => option.product.displayPrice)).toEqual(['€5.00', '€10.00']);
+      expect(service.monthlyOptions).toEqual([]);
+    } finally {
+      fetch.mockImplementation(actual);
+    }
   });
 
   it('tells of a cancelled purchase once', async () => {
