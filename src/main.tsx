@@ -13,7 +13,7 @@ import { registerReviewPrompt } from './platform/reviewPrompt';
 import { registerShareSheet } from './platform/share';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
-import { SupportService } from './services/supportService';
+import { ONCE_PRODUCT_IDS, SupportService } from './services/supportService';
 import { testHooksEnabled } from './settings';
 
 type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
@@ -38,7 +38,7 @@ const DEVICE_SERVICES: [name: string, register: () => void][] = [
   ['launcher', () => registerLauncher((require('./platform/linkingLauncher') as LauncherModule).linkingLauncher)],
   ['clipboard', () => registerClipboard((require('./platform/expoClipboard') as ClipboardModule).expoClipboard)],
   // None where the build lacks the billing module: support is then unavailable.
-  ['billing', () => registerBillingStore((require('./platform/deviceBilling') as DeviceBillingModule).deviceBillingStore())],
+  ['billing', () => registerBillingStore((require('./platform/deviceBilling') as DeviceBillingModule).deviceBillingStore(ONCE_PRODUCT_IDS))],
 ];
 
 /** Registers the device's implementations of the services; a failure is logged and skipped. */

@@ -51,15 +51,18 @@ const codeOf = (error: unknown): unknown =>
 const isPendingCode = (code: unknown) => code === ErrorCode.Pending || code === ErrorCode.DeferredPayment;
 
 /**
- * Google Play billing through expo-iap. A one-time product is consumed as
- * soon as Play reports it purchased, before its update is delivered; if that
- * fails it is still delivered as purchased, awaiting completion, and
- * completing it consumes it again. Updates are delivered one at a time, in the
- * order Play sent them.
+ * Google Play billing through expo-iap. `consumableIds` are the one-time
+ * products: every purchase of one of them is consumed as soon as Play reports
+ * it purchased, before its update is delivered, however it arrives (a flow of
+ * this run, a pending payment of an earlier one that clears); if that fails it
+ * is still delivered as purchased, awaiting completion, and completing it
+ * consumes it again. Every other product is a subscription, acknowledged on
+ * completion. Updates are delivered one at a time, in the order Play sent them.
  */
-export function createPlayBilling(): BillingStore {
+export function createPlayBilling(consumableIds: readonly string[]): BillingStore {
   let connection: Promise<boolean> | undefined;
-  const kinds = new Map<string, 'in-app' | 'subs'>();
+  // What is consumed is decided by the id alone, never by which queries or flows came first.
+  const consumable = new Set(consumableIds);
   const held = new WeakMap<PurchaseRecord, Held>();
   const listeners = new Set<Listener>();
   let nativeListening = false;
@@ -102,7 +105,7 @@ export function createPlayBilling(): BillingStore {
     const productId = purchase.productId;
     // 'unknown' is not paid for (yet): treated as pending.
     if (purchase.purchaseState !== 'purchased') return [{ productId, status: 'pending', awaitsCompletion: false }];
-    if (kinds.get(productId) !== 'in-app') {
+    if (!consumable.has(productId)) {
       const awaitsCompletion = !isAcknowledged(purchase);
       return [hold({ productId, status: 'purchased', awaitsCompletion }, purchase, false)];
     }
@@ -162,12 +165,10 @@ export function createPlayBilling(): BillingStore {
       const entries: ProductEntry[] = [];
       for (const product of (inApp ?? []) as (Product | ProductSubscription)[]) {
         if (product.type !== 'in-app' || !fetched(product) || !product.displayPrice) continue;
-        kinds.set(product.id, 'in-app');
         entries.push({ id: product.id, displayPrice: product.displayPrice, rawPrice: product.price ?? Number.NaN });
       }
       for (const product of (subs ?? []) as (Product | ProductSubscription)[]) {
         if (product.type !== 'subs' || !fetched(product)) continue;
-        kinds.set(product.id, 'subs');
         const offers = product.subscriptionOffers ?? [];
         const mapped = offers.map(toOffer);
         offers.forEach((offer, offerIndex) => {
@@ -178,14 +179,12 @@ export function createPlayBilling(): BillingStore {
     },
 
     buyConsumable(entry) {
-      kinds.set(entry.id, 'in-app');
       return launch(() => requestPurchase({ type: 'in-app', request: { google: { skus: [entry.id] } } }));
     },
 
     async buySubscription(entry) {
       const offerToken = entry.offers?.[entry.offerIndex ?? -1]?.offerToken;
       if (!offerToken) return false;
-      kinds.set(entry.id, 'subs');
       return launch(() =>
         requestPurchase({
           type: 'subs',
@@ -220,7 +219,7 @@ export function createPlayBilling(): BillingStore {
         const productId = purchase.productId;
         if (purchase.purchaseState === 'purchased') {
           const awaitsCompletion = !isAcknowledged(purchase);
-          batch.push(hold({ productId, status: 'restored', awaitsCompletion }, purchase, kinds.get(productId) === 'in-app'));
+          batch.push(hold({ productId, status: 'restored', awaitsCompletion }, purchase, consumable.has(productId)));
         } else if (purchase.purchaseState === 'pending') {
           batch.push({ productId, status: 'pending', awaitsCompletion: false });
         }

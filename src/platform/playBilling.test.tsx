@@ -13,6 +13,9 @@ type Payload = Record<string, unknown>;
 
 const ENVELOPE = 'OPENIAP_ERROR_JSON:';
 
+// The one-time products, which the store consumes.
+const ONE_TIME = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'];
+
 function playError(code: string): Error {
   return Object.assign(new Error(ENVELOPE + JSON.stringify({ code, message: code, platform: 'android' })), { code });
 }
@@ -192,7 +195,7 @@ function purchase(productId: string, state: 'purchased' | 'pending' | 'unknown',
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function connectedStore() {
-  const store = createPlayBilling();
+  const store = createPlayBilling(ONE_TIME);
   const batches: PurchaseRecord[][] = [];
   const errors: unknown[] = [];
   store.subscribe(
@@ -256,6 +259,43 @@ describe('Play billing on expo-iap', () => {
       'consume token-support_5',
       'consume token-support_5',
     ]);
+  });
+
+  it.each<[string, (play: FakePlay, store: ReturnType<typeof createPlayBilling>) => Promise<void>, string[]]>([
+    // how the purchase arrives before any query or flow of this run named its product, what reaches Play
+    [
+      'a pending one-time payment of an earlier run clears',
+      async (p) => p.emit('purchase-updated', purchase('support_20', 'purchased')),
+      ['consume token-support_20', 'delivered support_20:purchased:false'],
+    ],
+    [
+      'an unconsumed one-time purchase is restored and completed',
+      async (p, store) => {
+        p.owned = [purchase('support_50', 'purchased')];
+        await store.restore();
+      },
+      ['delivered support_50:restored:true', 'consume token-support_50'],
+    ],
+    [
+      'a subscription payment clears',
+      async (p) => p.emit('purchase-updated', purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true })),
+      ['delivered qalvira_monthly:purchased:true', 'acknowledge token-qalvira_monthly'],
+    ],
+  ])('when %s, consumes it by its id alone, and acknowledges only a subscription', async (_, arrive, log) => {
+    const store = createPlayBilling(ONE_TIME);
+    const batches: PurchaseRecord[][] = [];
+    store.subscribe(
+      (batch) => {
+        play.log.push(`delivered ${batch.map((r) => `${r.productId}:${r.status}:${r.awaitsCompletion}`).join(',')}`);
+        batches.push(batch);
+      },
+      () => {},
+    );
+    expect(await store.isAvailable()).toBe(true);
+    await arrive(play, store);
+    await settle();
+    for (const record of batches.flat()) if (record.awaitsCompletion) await store.complete(record);
+    expect(play.log).toEqual(log);
   });
 
   it('buys a subscription with the offer its entry stands for and acknowledges it on completion', async () => {
@@ -344,7 +384,7 @@ describe('Play billing on expo-iap', () => {
 
   it('reports billing unavailable while Play cannot connect, and tries again the next time', async () => {
     play.connects = [async () => Promise.reject(new Error('setup failed')), async () => false, async () => true];
-    const store = createPlayBilling();
+    const store = createPlayBilling(ONE_TIME);
     expect(await store.isAvailable()).toBe(false);
     await expect(store.queryProducts(['support_5'])).rejects.toThrow();
     expect(await store.isAvailable()).toBe(true);
@@ -381,7 +421,7 @@ describe('the support service on Play billing', () => {
   ])('thanks for a paid one-time purchase that %s, and stores it once', async (_, failures, calls) => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
     const preferences = new FakePreferences();
-    const service = new SupportService({ store: createPlayBilling(), preferences: async () => preferences, sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => preferences, sleep: () => new Promise(() => {}) });
     void service.init();
     await settle();
     void service.buy(service.onceOptions[0]);
@@ -403,7 +443,7 @@ describe('the support service on Play billing', () => {
       return actual(request);
     });
     try {
-      const service = new SupportService({ store: createPlayBilling(), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+      const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
       void service.init();
       await settle();
       expect(service.onceOptions.map((option) => option.product.displayPrice)).toEqual(['€5.00', '€10.00']);
@@ -415,7 +455,7 @@ describe('the support service on Play billing', () => {
 
   it('tells of a cancelled purchase once', async () => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
-    const service = new SupportService({ store: createPlayBilling(), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
     const results: (boolean | null)[] = [];
     service.purchaseResult.subscribe((value) => results.push(value));
     void service.init();
@@ -433,10 +473,10 @@ describe('deviceBillingStore on a device', () => {
   const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 
   it('is Play billing where the native module is in the build, and none where it is missing', () => {
-    expect(deviceBillingStore()).toBeDefined();
+    expect(deviceBillingStore(ONE_TIME)).toBeDefined();
     delete modules.ExpoIap;
     try {
-      expect(deviceBillingStore()).toBeUndefined();
+      expect(deviceBillingStore(ONE_TIME)).toBeUndefined();
     } finally {
       modules.ExpoIap = play.module;
     }

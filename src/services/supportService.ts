@@ -3,7 +3,8 @@ import { obtainPreferences, type Preferences } from '../platform/preferences';
 import { tellEach } from '../listeners';
 import { settings } from '../settings';
 
-const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
+/** The one-time products, consumed as soon as they are bought. */
+export const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
 const MONTHLY_PRODUCT_ID = 'qalvira_monthly';
 const MONTHLY_BASE_PLANS = ['monthly-5', 'monthly-10', 'monthly-20', 'monthly-50', 'monthly-100'] as const;
 
