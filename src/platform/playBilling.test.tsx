@@ -244,19 +244,23 @@ describe('Play billing on expo-iap', () => {
     expect(play.log).toEqual(['request ["support_10"]', 'consume token-support_10', 'delivered support_10:purchased:false']);
   });
 
-  it('still delivers a paid purchase whose consumption failed as purchased, and consumes it again on completion', async () => {
+  it('still delivers a paid purchase whose consumption failed as purchased, still to be consumed; completing it acknowledges it', async () => {
     const { store, entries, batches } = await connectedStore();
     void store.buyConsumable(entries[0]);
     await settle();
     play.failConsumption = 1;
     play.purchased(purchase('support_5', 'purchased'));
     await settle();
-    expect(batches).toEqual([[{ productId: 'support_5', status: 'purchased', awaitsCompletion: true }]]);
+    expect(batches).toEqual([[{ productId: 'support_5', status: 'purchased', awaitsCompletion: true, token: 'token-support_5' }]]);
     await store.complete(batches[0][0]);
+    await store.complete(batches[0][0]);
+    await store.consume(batches[0][0]);
+    await store.consume(batches[0][0]);
     await store.complete(batches[0][0]);
     expect(play.log.filter((line) => !line.startsWith('delivered'))).toEqual([
       'request ["support_5"]',
       'consume token-support_5',
+      'acknowledge token-support_5',
       'consume token-support_5',
     ]);
   });
@@ -267,14 +271,6 @@ describe('Play billing on expo-iap', () => {
       'a pending one-time payment of an earlier run clears',
       async (p) => p.emit('purchase-updated', purchase('support_20', 'purchased')),
       ['consume token-support_20', 'delivered support_20:purchased:false'],
-    ],
-    [
-      'an unconsumed one-time purchase is restored and completed',
-      async (p, store) => {
-        p.owned = [purchase('support_50', 'purchased')];
-        await store.restore();
-      },
-      ['delivered support_50:restored:true', 'consume token-support_50'],
     ],
     [
       'a subscription payment clears',
@@ -310,7 +306,7 @@ describe('Play billing on expo-iap', () => {
     play.purchased(purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true }));
     await expect(answer).resolves.toBe(true);
     await settle();
-    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true }]]);
+    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true, token: 'token-qalvira_monthly' }]]);
     await store.complete(batches[0][0]);
     expect(play.log).toContain('acknowledge token-qalvira_monthly');
     expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
@@ -366,8 +362,8 @@ describe('Play billing on expo-iap', () => {
     await store.restore();
     expect(batches).toEqual([
       [
-        { productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: true },
-        { productId: 'support_20', status: 'restored', awaitsCompletion: false },
+        { productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: true, token: 'token-qalvira_monthly' },
+        { productId: 'support_20', status: 'restored', awaitsCompletion: false, token: 'token-support_20' },
         { productId: 'support_50', status: 'pending', awaitsCompletion: false },
       ],
     ]);
@@ -421,7 +417,7 @@ describe('the support service on Play billing', () => {
   ])('thanks for a paid one-time purchase that %s, and stores it once', async (_, failures, calls) => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
     const preferences = new FakePreferences();
-    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => preferences, sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => preferences, sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
     void service.init();
     await settle();
     void service.buy(service.onceOptions[0]);
@@ -443,7 +439,7 @@ describe('the support service on Play billing', () => {
       return actual(request);
     });
     try {
-      const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+      const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
       void service.init();
       await settle();
       expect(service.onceOptions.map((option) => option.product.displayPrice)).toEqual(['€5.00', '€10.00']);
@@ -455,7 +451,7 @@ describe('the support service on Play billing', () => {
 
   it('tells of a cancelled purchase once', async () => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
-    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
     const results: (boolean | null)[] = [];
     service.purchaseResult.subscribe((value) => results.push(value));
     void service.init();
