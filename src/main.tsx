@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
+import { onReturnToForeground } from './platform/appLifecycle';
 import { asyncStoragePreferences } from './platform/asyncStoragePreferences';
 import { registerBillingStore } from './platform/billing';
 import { registerClipboard } from './platform/clipboard';
@@ -96,5 +97,7 @@ export function main(): void {
   lockPortrait();
   if (testHooksEnabled) installTestHooks();
   void start();
+  // Play's advice: purchases are looked for again whenever the app comes back (a payment may have cleared meanwhile).
+  onReturnToForeground(() => void SupportService.instance.resume());
   registerRootComponent(Root);
 }
