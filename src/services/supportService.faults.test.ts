@@ -33,6 +33,8 @@ function setUp(stored: Record<string, unknown> = {}) {
     preferences: async () => preferences,
     now: () => T0,
     sleep: (ms) => new Promise<void>((end) => windows.push({ ms, end })),
+    // Finishing a purchase is not tried again here.
+    retrySleep: () => new Promise<void>(() => {}),
   });
   const told = jest.fn();
   service.subscribe(told);

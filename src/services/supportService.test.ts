@@ -415,6 +415,85 @@ describe('SupportService.init', () => {
   });
 });
 
+describe('SupportService.resume, on return to the foreground', () => {
+  it.each<[string, (setup: Setup) => Promise<void> | void, number, [string, unknown][]]>([
+    // before the return, how many rechecks the store is asked for, what is stored
+    ['before init', () => {}, 0, []],
+    [
+      'with the store unavailable',
+      async (setup) => {
+        setup.store.available = false;
+        await started(setup);
+      },
+      0,
+      [],
+    ],
+    [
+      'with the store answering',
+      async (setup) => {
+        await started(setup);
+      },
+      1,
+      [[ONCE_AT, T0]],
+    ],
+  ])('%s: asks the store to deliver the owned purchases again where it can, and handles what it delivers', async (_, before, rechecks, written) => {
+    const setup = setUp();
+    setup.store.recheckBatch = [purchaseRecord('support_10', 'purchased', false, { token: 'cleared' })];
+    await before(setup);
+    await setup.service.resume();
+    await settle();
+    expect(setup.store.rechecks).toBe(rechecks);
+    expect(setup.preferences.writes).toEqual(written);
+    // The 4-second decision is not made again.
+    expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
+  });
+
+  it('tries unfinished purchases again even when the recheck fails', async () => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_20', 'restored', true)]);
+    await settle();
+    store.failing.delete('consume');
+    store.failing.add('recheck');
+    await expect(service.resume()).resolves.toBeUndefined();
+    expect(store.consumed).toHaveLength(2);
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+  });
+});
+
+describe('SupportService.buy after a consumption failed', () => {
+  it.each<[string, number, string[]]>([
+    // which amount is bought next, how many consumption calls are made before its flow starts
+    ['the same amount', 0, ['support_5', 'support_5']],
+    ['another amount', 1, ['support_5']],
+  ])('of %s: only an unconsumed purchase of the amount being bought is consumed again, before its flow starts', async (_, option, consumed) => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    // The cheapest amount, "support_5", was bought; its consumption before delivery and after it failed.
+    store.deliver([purchaseRecord('support_5', 'purchased', true)]);
+    await settle();
+    store.failing.delete('consume');
+    const order: string[] = [];
+    const consume = store.consume.bind(store);
+    store.consume = async (record) => {
+      order.push('consume');
+      return consume(record);
+    };
+    const buyConsumable = store.buyConsumable.bind(store);
+    store.buyConsumable = (entry) => {
+      order.push('buy');
+      return buyConsumable(entry);
+    };
+    void service.buy(service.onceOptions[option]);
+    await settle();
+    expect(store.consumed.map((record) => record.productId)).toEqual(consumed);
+    expect(order).toEqual(option === 0 ? ['consume', 'buy'] : ['buy']);
+  });
+});
+
 describe('SupportService.loadProducts', () => {
   it('offers the one-time products and only the base-plan entries of the five monthly plans, cheapest first', async () => {
     const { service } = setUp();
