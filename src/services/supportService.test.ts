@@ -494,6 +494,27 @@ describe('SupportService.buy after a consumption failed', () => {
   });
 });
 
+describe('SupportService.buy while an earlier purchase of the amount is consumed again', () => {
+  it('starts no flow for a purchase that an update ended meanwhile', async () => {
+    const setup = await started(setUp());
+    const { service, store, results } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_5', 'purchased', true)]);
+    await settle();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.consume = async () => gate;
+    void service.buy(service.onceOptions[0]);
+    await settle();
+    store.deliver([purchaseRecord('', 'canceled')]);
+    await settle();
+    release();
+    await settle();
+    expect(store.buyCalls).toEqual([]);
+    expect([service.busy, results]).toEqual([false, [false]]);
+  });
+});
+
 describe('SupportService.loadProducts', () => {
   it('offers the one-time products and only the base-plan entries of the five monthly plans, cheapest first', async () => {
     const { service } = setUp();

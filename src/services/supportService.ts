@@ -221,7 +221,11 @@ export class SupportService {
     let started = false;
     if (this.listening) {
       // An earlier purchase of the same amount that is still unconsumed would make the store refuse this one.
-      if (!option.isMonthly) await this.finisher.retry(option.product.id);
+      if (!option.isMonthly) {
+        await this.finisher.retry(option.product.id);
+        // Ended meanwhile by an update of the store: no flow is started for it any more.
+        if (!this.busy || this.flow !== flow) return;
+      }
       try {
         const request = option.isMonthly ? this.store.buySubscription(option.product) : this.store.buyConsumable(option.product);
         started = (await request) === true;
