@@ -320,10 +320,9 @@ export class SupportService {
     const monthly = record.productId === MONTHLY_PRODUCT_ID;
     const once = isOnceId(record.productId);
     // A purchase delivered again (the same token) was stored and thanked for already: it is only finished.
-    const again = typeof record.token === 'string' && record.token !== '' && this.delivered.has(record.token);
-    if ((record.status === 'purchased' || record.status === 'restored') && typeof record.token === 'string' && record.token !== '') {
-      this.delivered.add(record.token);
-    }
+    const token = typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
+    const again = token !== undefined && this.delivered.has(token);
+    if (token !== undefined && (record.status === 'purchased' || record.status === 'restored')) this.delivered.add(token);
     switch (again && record.status === 'purchased' ? 'again' : record.status) {
       case 'purchased':
         if (monthly) {
