@@ -21,7 +21,8 @@ import { storeReviewPrompt } from './platform/storeReviewPrompt';
 import { systemShareSheet } from './platform/systemShareSheet';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
-import { ONCE_PRODUCT_IDS, SupportService } from './services/supportService';
+import { ONCE_PRODUCT_IDS } from './services/supportCatalogue';
+import { SupportService } from './services/supportService';
 import { testHooksEnabled } from './settings';
 
 // Every adapter loads its native part only when it is asked for: one whose native module the

@@ -1,5 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+/** What each platform's lifecycle functions are: each takes a listener and returns its removal. */
+export type LifecycleListener = (listener: () => void) => () => void;
+
 /**
  * Calls `listener` each time the app stops being in front of the user: its
  * state leaves "active" (the background), or its window loses the focus while
@@ -28,3 +31,6 @@ export function onReturnToForeground(listener: () => void): () => void {
   });
   return () => change.remove();
 }
+
+onLeaveForeground satisfies LifecycleListener;
+onReturnToForeground satisfies LifecycleListener;

@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { LifecycleListener } from './appLifecycle';
+
 /**
  * Calls `listener` each time the page becomes hidden. A window that merely
  * loses the focus (another window, the browser's own bar) keeps the page in
@@ -22,3 +24,6 @@ export function onReturnToForeground(listener: () => void): () => void {
   });
   return () => subscription?.remove();
 }
+
+onLeaveForeground satisfies LifecycleListener;
+onReturnToForeground satisfies LifecycleListener;

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import type { BillingStore } from './billing';
+import type { DeviceBillingStore } from './deviceBilling';
 import { createPlayBilling } from './playBilling.native';
 
 /**
@@ -10,3 +11,5 @@ import { createPlayBilling } from './playBilling.native';
 export function deviceBillingStore(consumableIds: readonly string[]): BillingStore | undefined {
   return requireOptionalNativeModule('ExpoIap') ? createPlayBilling(consumableIds) : undefined;
 }
+
+deviceBillingStore satisfies DeviceBillingStore;

@@ -14,8 +14,7 @@ import {
 } from 'expo-iap';
 
 import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
-
-type Listener = { batch: (batch: PurchaseRecord[]) => void; error: (error: unknown) => void };
+import { Emitter } from '../listeners';
 
 /** What a delivered record stands for in the store, for completing or consuming it later; one per purchase token. */
 interface Held {
@@ -68,7 +67,8 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
   // Flows are numbered as they are started; those whose start answered no are over.
   let launches = 0;
   const refusedLaunches = new Set<number>();
-  const listeners = new Set<Listener>();
+  const batches = new Emitter<[PurchaseRecord[]]>();
+  const failures = new Emitter<[unknown]>();
   let nativeListening = false;
   let delivery: Promise<void> = Promise.resolve();
 
@@ -91,10 +91,10 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
     delivery = delivery.then(produce).then(
       (batch) => {
         if (batch.length === 0) return;
-        for (const listener of [...listeners]) listener.batch(batch);
+        batches.emit(batch);
       },
       (error: unknown) => {
-        for (const listener of [...listeners]) listener.error(error);
+        failures.emit(error);
       },
     );
     return delivery;
@@ -222,7 +222,6 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
     },
 
     subscribe(batch, error) {
-      const listener: Listener = { batch, error };
       if (!nativeListening) {
         // Throws at once where the native module is missing.
         const updates = purchaseUpdatedListener((purchase) => void deliver(() => fromUpdate(purchase)));
@@ -238,9 +237,12 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
         }
         nativeListening = true;
       }
-      listeners.add(listener);
+      // Wrapped, so that each subscription is one of its own even for the same functions.
+      const stopBatches = batches.subscribe((each) => batch(each));
+      const stopFailures = failures.subscribe((each) => error(each));
       return () => {
-        listeners.delete(listener);
+        stopBatches();
+        stopFailures();
       };
     },
 
