@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { LocaleController } from './lang/localeController';
 import { main } from './main';
 import { FakePreferences } from './platform/fakePreferences';
-import { nativeAppState } from './platform/nativeAppStateStandIn';
+import { nativeAppState } from './testing/nativeAppState';
 import { registerPreferences } from './platform/preferences';
 import { ReviewService } from './services/reviewService';
 import { SupportService } from './services/supportService';
@@ -13,7 +13,7 @@ const registered: ComponentType[] = [];
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('./platform/nativeAppStateStandIn')>('./platform/nativeAppStateStandIn').realAppState(),
+  jest.requireActual<typeof import('./testing/nativeAppState')>('./testing/nativeAppState').realAppState(),
 );
 
 jest.mock('expo', () => ({

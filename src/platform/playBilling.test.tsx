@@ -5,12 +5,12 @@ import { onReturnToForeground } from './appLifecycle';
 import type { PurchaseRecord } from './billing';
 import { deviceBillingStore } from './deviceBilling.native';
 import { FakePreferences } from './fakePreferences';
-import { nativeAppState } from './nativeAppStateStandIn';
+import { nativeAppState } from '../testing/nativeAppState';
 import { createPlayBilling } from './playBilling.native';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('./nativeAppStateStandIn')>('./nativeAppStateStandIn').realAppState(),
+  jest.requireActual<typeof import('../testing/nativeAppState')>('../testing/nativeAppState').realAppState(),
 );
 
 // expo-iap's own JavaScript runs; below it, this stands in for its native Android module,

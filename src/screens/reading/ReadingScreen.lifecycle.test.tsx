@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation';
 import { FakePreferences } from '../../platform/fakePreferences';
-import { nativeAppState } from '../../platform/nativeAppStateStandIn';
+import { nativeAppState } from '../../testing/nativeAppState';
 import { registerPreferences } from '../../platform/preferences';
 import { ReadingScreen } from './ReadingScreen';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('../../platform/nativeAppStateStandIn')>('../../platform/nativeAppStateStandIn').realAppState(),
+  jest.requireActual<typeof import('../../testing/nativeAppState')>('../../testing/nativeAppState').realAppState(),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,7 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
  * AppState module's mock:
  *
  *   jest.mock('react-native/Libraries/AppState/AppState', () =>
- *     jest.requireActual<typeof import('…/nativeAppStateStandIn')>('…/nativeAppStateStandIn').realAppState(),
+ *     jest.requireActual<typeof import('…/testing/nativeAppState')>('…/testing/nativeAppState').realAppState(),
  *   );
  */
 export function realAppState(): unknown {
