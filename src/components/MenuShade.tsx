@@ -15,7 +15,7 @@ export type MenuShadeComponent = (props: MenuShadeProps) => ReactNode;
  * The shade over the page while the side menu is open, darkening as the menu
  * slides in. It is no control for assistive technology: back closes the menu.
  */
-export const MenuShade = (({ open, onPress }: MenuShadeProps) => {
+export function MenuShade({ open, onPress }: MenuShadeProps) {
   const progress = useDrawerProgress();
   const fade = useAnimatedStyle(() => ({ opacity: progress.value }));
   return (
@@ -29,7 +29,9 @@ export const MenuShade = (({ open, onPress }: MenuShadeProps) => {
       <Pressable accessible={false} onPress={onPress} style={styles.fill} />
     </Animated.View>
   );
-}) satisfies MenuShadeComponent;
+}
+
+MenuShade satisfies MenuShadeComponent;
 
 const styles = StyleSheet.create({
   shade: { zIndex: 3, backgroundColor: 'rgba(0, 0, 0, 0.5)' },

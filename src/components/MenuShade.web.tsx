@@ -6,15 +6,19 @@ import type { MenuShadeComponent, MenuShadeProps } from './MenuShade';
  * The shade over the page while the side menu is open. It is hidden from
  * assistive technology and out of the Tab order: Escape closes the menu.
  */
-export const MenuShade = (({ open, onPress }: MenuShadeProps) => (
-  <Pressable
-    testID="menu-shade"
-    aria-hidden
-    tabIndex={-1}
-    onPress={onPress}
-    style={[StyleSheet.absoluteFill, styles.shade, open ? styles.open : styles.closed]}
-  />
-)) satisfies MenuShadeComponent;
+export function MenuShade({ open, onPress }: MenuShadeProps) {
+  return (
+    <Pressable
+      testID="menu-shade"
+      aria-hidden
+      tabIndex={-1}
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, styles.shade, open ? styles.open : styles.closed]}
+    />
+  );
+}
+
+MenuShade satisfies MenuShadeComponent;
 
 // Fades with the menu's own slide (0.3 s).
 const transition = { transition: 'opacity 0.3s' } as ViewStyle;

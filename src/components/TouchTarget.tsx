@@ -12,4 +12,8 @@ export interface TouchTargetProps extends Omit<PressableProps, 'style' | 'hitSlo
 export type TouchTargetComponent = (props: TouchTargetProps) => ReactNode;
 
 /** A pressable drawn at its own size whose touch target reaches `slop` beyond it. */
-export const TouchTarget = (({ slop, ...props }: TouchTargetProps) => <Pressable hitSlop={slop} {...props} />) satisfies TouchTargetComponent;
+export function TouchTarget({ slop, ...props }: TouchTargetProps) {
+  return <Pressable hitSlop={slop} {...props} />;
+}
+
+TouchTarget satisfies TouchTargetComponent;

@@ -7,20 +7,24 @@ import type { TouchTargetComponent, TouchTargetProps } from './TouchTarget';
  * The web's pressable takes no hit slop: it is a transparent margin of the
  * pressable around the drawn control, taken back from the layout.
  */
-export const TouchTarget = (({ slop, style, children, ...props }: TouchTargetProps) => (
-  <Pressable
-    {...props}
-    style={{
-      paddingTop: slop.top,
-      paddingBottom: slop.bottom,
-      paddingLeft: slop.left,
-      paddingRight: slop.right,
-      marginTop: -slop.top,
-      marginBottom: -slop.bottom,
-      marginLeft: -slop.left,
-      marginRight: -slop.right,
-    }}
-  >
-    <View style={style}>{children}</View>
-  </Pressable>
-)) satisfies TouchTargetComponent;
+export function TouchTarget({ slop, style, children, ...props }: TouchTargetProps) {
+  return (
+    <Pressable
+      {...props}
+      style={{
+        paddingTop: slop.top,
+        paddingBottom: slop.bottom,
+        paddingLeft: slop.left,
+        paddingRight: slop.right,
+        marginTop: -slop.top,
+        marginBottom: -slop.bottom,
+        marginLeft: -slop.left,
+        marginRight: -slop.right,
+      }}
+    >
+      <View style={style}>{children}</View>
+    </Pressable>
+  );
+}
+
+TouchTarget satisfies TouchTargetComponent;

@@ -35,4 +35,8 @@ const NONE: WebAttributeProps = {};
 const HIDDEN: WebAttributeProps = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
 
 /** Android (and plain Node): only `inert` has a meaning here. */
-export const webAttributes = ((attributes: WebAttributes) => (attributes.inert ? HIDDEN : NONE)) satisfies WebAttributesOf;
+export function webAttributes(attributes: WebAttributes): WebAttributeProps {
+  return attributes.inert ? HIDDEN : NONE;
+}
+
+webAttributes satisfies WebAttributesOf;

@@ -13,10 +13,12 @@ function titleRef(title: string): (node: unknown) => void {
   return ref;
 }
 
-export const webAttributes = ((attributes: WebAttributes) => {
+export function webAttributes(attributes: WebAttributes): WebAttributeProps {
   const { title, inert, ...rest } = attributes;
   const props: Record<string, unknown> = { ...rest };
   if (inert) props.inert = true;
   if (title !== undefined) props.ref = titleRef(title);
   return props as WebAttributeProps;
-}) satisfies WebAttributesOf;
+}
+
+webAttributes satisfies WebAttributesOf;

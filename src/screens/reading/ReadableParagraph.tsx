@@ -19,11 +19,15 @@ export type ReadAs = (label: string) => Pick<TextProps, 'accessible' | 'accessib
  * A paragraph drawn in pieces that a screen reader reads as one element
  * holding the whole text: on Android the paragraph carries it as its label.
  */
-export const ReadableParagraph = (({ label, children, ...props }: ReadableParagraphProps) => (
-  <AppText {...props} accessible accessibilityLabel={label}>
-    {children}
-  </AppText>
-)) satisfies ReadableParagraphComponent;
+export function ReadableParagraph({ label, children, ...props }: ReadableParagraphProps) {
+  return (
+    <AppText {...props} accessible accessibilityLabel={label}>
+      {children}
+    </AppText>
+  );
+}
+
+ReadableParagraph satisfies ReadableParagraphComponent;
 
 /** On Android a text's label is read in place of its characters. */
 export const readAs = ((label: string) => ({ accessible: true, accessibilityLabel: label })) satisfies ReadAs;

@@ -8,12 +8,16 @@ import type { ReadableParagraphComponent, ReadableParagraphProps, ReadAs } from 
  * are hidden from it, and a copy of the whole text, drawn nowhere, stands beside them.
  * A label would not do: browse mode may read nothing of an element with no role.
  */
-export const ReadableParagraph = (({ label, children, ...props }: ReadableParagraphProps) => (
-  <AppText {...props}>
-    {children}
-    <Text style={styles.copy}>{label}</Text>
-  </AppText>
-)) satisfies ReadableParagraphComponent;
+export function ReadableParagraph({ label, children, ...props }: ReadableParagraphProps) {
+  return (
+    <AppText {...props}>
+      {children}
+      <Text style={styles.copy}>{label}</Text>
+    </AppText>
+  );
+}
+
+ReadableParagraph satisfies ReadableParagraphComponent;
 
 /** The web reads the text itself: a label beside it would have it read twice. */
 export const readAs = ((_label: string) => ({})) satisfies ReadAs;
