@@ -1,21 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { createResultService, RESULT_PATH } from '../tools/result-service/resultServer';
-import { type Preview, startPreview } from './harness';
-import { allOpacities, hasControl, hidePage, opacities, press, run } from './reading';
+import { RESULT_PATH } from '../tools/result-service/resultServer';
+import { expect, type Preview, test } from './harness';
+import { allOpacities, hasControl, hidePage, opacities, pause, press, run } from './reading';
 import { routeNames, toggleLanguage } from './screens';
-
-const service = createResultService({ rateLimit: false });
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview({ [RESULT_PATH]: service.handle });
-});
-
-afterAll(async () => {
-  service.release();
-  await preview?.close();
-});
 
 const LENGTHS = {
   ar: [19200, 19200, 19200, 5200, 5200, 5200, 9700],
@@ -26,32 +14,55 @@ const MENU = { ar: 'القائمة', en: 'Menu' };
 const ENTER = 'ادخلوها بسلام آمنين';
 
 /** A page on the home screen with a paused fake clock, then a reading started from its start control. */
-async function startReading(language: 'ar' | 'en'): Promise<Page> {
+async function startReading(preview: Preview, language: 'ar' | 'en'): Promise<Page> {
   const page = await preview.open({ preferences: { app_language: language }, fakeClock: true });
+  requestsByPage.set(page, watchResultRequests(page));
   const start = page.getByRole('button', { name: language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/ });
-  await start.waitFor();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await expect(start).toBeVisible();
+  await pause(page);
   await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
-  await page.getByTestId('reading-text').waitFor({ state: 'attached' });
+  await expect(page.getByTestId('reading-text')).toBeAttached();
   return page;
 }
 
-/** Waits, frame by frame, until the result screen has replaced the reading. */
+/** Every result request the page has sent, and how many of them have been answered in full. */
+function watchResultRequests(page: Page) {
+  const seen = { sent: 0, done: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === RESULT_PATH) seen.sent++;
+  });
+  const settle = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname === RESULT_PATH) seen.done++;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return seen;
+}
+
+const requestsByPage = new WeakMap<Page, { sent: number; done: number }>();
+
+/**
+ * Waits until the result screen has replaced the reading: first, in real time, until every
+ * result request has its whole answer (the page's clock stands still, so the request's own
+ * deadline cannot pass meanwhile), then frame by frame of the page's clock.
+ */
 async function resultShown(page: Page): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    if ((await routeNames(page)).join() === 'Home,Result') return;
-    // A frame of the page's time for each 100 ms of real time, so the request's own time-out stays far.
-    await run(page, 16);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no result screen: ${(await routeNames(page)).join()}`);
+  const seen = requestsByPage.get(page)!;
+  await expect.poll(() => seen.sent > 0 && seen.done === seen.sent).toBe(true);
+  await expect
+    .poll(async () => {
+      await run(page, 16);
+      return routeNames(page);
+    })
+    .toEqual(['Home', 'Result']);
 }
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
 
-describe.each(['ar', 'en'] as const)('a whole consultation in %s', (language) => {
-  it('reveals each stage from nothing, word by word, and ends on the result screen', async () => {
-    const page = await startReading(language);
+for (const language of ['ar', 'en'] as const) {
+test.describe(`a whole consultation in ${language}`, () => {
+  test('reveals each stage from nothing, word by word, and ends on the result screen', async ({ preview, service }) => {
+    const page = await startReading(preview, language);
     // The first frame of the reading: pieces laid out, all invisible.
     await run(page, 16);
     const first = await allOpacities(page);
@@ -93,13 +104,13 @@ describe.each(['ar', 'en'] as const)('a whole consultation in %s', (language) =>
     await press(page, ENTER);
     await resultShown(page);
     expect(service.requests.length).toBe(before + 1);
-    await page.context().close();
   });
 });
+}
 
-describe('a failed result request', () => {
-  it('shows its message after Enter and offers Enter again, which sends a new request', async () => {
-    const page = await startReading('en');
+test.describe('a failed result request', () => {
+  test('shows its message after Enter and offers Enter again, which sends a new request', async ({ preview, service }) => {
+    const page = await startReading(preview, 'en');
     service.misbehave({ kind: 'status', status: 429 });
     for (let stage = 0; stage < 6; stage++) {
       await run(page, LENGTHS.en[stage] + 100);
@@ -108,19 +119,18 @@ describe('a failed result request', () => {
     const before = service.requests.length;
     await run(page, LENGTHS.en[6] + 500);
     await press(page, ENTER);
-    await page.getByText('You have done several qalviras in a short time. Please try again shortly.').waitFor();
+    await expect(page.getByText('You have done several qalviras in a short time. Please try again shortly.')).toBeVisible();
     expect(service.requests.length).toBe(before);
     await run(page, 500);
     await press(page, ENTER);
     await resultShown(page);
     expect(service.requests.length).toBe(before + 1);
-    await page.context().close();
   });
 });
 
-describe('an interrupted reading', () => {
-  it('freezes while the menu is open and goes home when it closes', async () => {
-    const page = await startReading('ar');
+test.describe('an interrupted reading', () => {
+  test('freezes while the menu is open and goes home when it closes', async ({ preview }) => {
+    const page = await startReading(preview, 'ar');
     await run(page, 3000);
     await press(page, MENU.ar);
     await run(page, 1000);
@@ -132,23 +142,23 @@ describe('an interrupted reading', () => {
     await page.mouse.click(20, 400);
     await run(page, 1000);
     expect(await routeNames(page)).toEqual(['Home']);
-    await page.context().close();
   });
 
-  it.each([
+  for (const [name, interrupt] of [
     ['the page is hidden', hidePage],
     ['the language changes', toggleLanguage],
-  ])('ends when %s', async (_, interrupt) => {
-    const page = await startReading('en');
+  ] as const) {
+  test(`ends when ${name}`, async ({ preview }) => {
+    const page = await startReading(preview, 'en');
     await run(page, 2000);
     await interrupt(page);
     await run(page, 100);
     expect(await routeNames(page)).toEqual(['Home']);
-    await page.context().close();
   });
+  }
 
-  it('is not interrupted once Enter was pressed', async () => {
-    const page = await startReading('ar');
+  test('is not interrupted once Enter was pressed', async ({ preview, service }) => {
+    const page = await startReading(preview, 'ar');
     // The prefetched request is answered late (in real time; the page's clock stands still meanwhile).
     service.misbehave({ kind: 'delay', ms: 5000 });
     for (let stage = 0; stage < 6; stage++) {
@@ -163,6 +173,5 @@ describe('an interrupted reading', () => {
     await run(page, 100);
     expect(await routeNames(page)).toEqual(['Home', 'Reading']);
     await resultShown(page);
-    await page.context().close();
   });
 });

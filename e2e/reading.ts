@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 const FRAME = 16;
 
@@ -12,6 +12,15 @@ export async function press(page: Page, name: string | RegExp): Promise<void> {
 /** Whether a control named `name` is on the page now. */
 export async function hasControl(page: Page, name: string | RegExp): Promise<boolean> {
   return (await page.getByRole('button', { name, exact: typeof name === 'string' }).count()) > 0;
+}
+
+/**
+ * Stops the page's clock, a little ahead of where it stands: on a busy machine its flowing
+ * time may pass any fixed moment before the call arrives.
+ */
+export async function pause(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Moves the fake clock by `ms`, frame by frame. */
