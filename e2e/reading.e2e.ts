@@ -1,61 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { RESULT_PATH } from '../tools/result-service/resultServer';
-import { expect, type Preview, test } from './harness';
-import { allOpacities, hasControl, hidePage, opacities, pause, press, run } from './reading';
+import { expect, test } from './harness';
+import { allOpacities, ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, opacities, press, resultShown, run, startReading } from './reading';
 import { routeNames, toggleLanguage } from './screens';
-
-const LENGTHS = {
-  ar: [19200, 19200, 19200, 5200, 5200, 5200, 9700],
-  en: [28200, 28200, 28200, 7700, 7700, 7700, 12200],
-};
-const NEXT = { ar: 'التالي', en: 'Next' };
-const MENU = { ar: 'القائمة', en: 'Menu' };
-const ENTER = 'ادخلوها بسلام آمنين';
-
-/** A page on the home screen with a paused fake clock, then a reading started from its start control. */
-async function startReading(preview: Preview, language: 'ar' | 'en'): Promise<Page> {
-  const page = await preview.open({ preferences: { app_language: language }, fakeClock: true });
-  requestsByPage.set(page, watchResultRequests(page));
-  const start = page.getByRole('button', { name: language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/ });
-  await expect(start).toBeVisible();
-  await pause(page);
-  await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
-  await expect(page.getByTestId('reading-text')).toBeAttached();
-  return page;
-}
-
-/** Every result request the page has sent, and how many of them have been answered in full. */
-function watchResultRequests(page: Page) {
-  const seen = { sent: 0, done: 0 };
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === RESULT_PATH) seen.sent++;
-  });
-  const settle = (request: { url(): string }) => {
-    if (new URL(request.url()).pathname === RESULT_PATH) seen.done++;
-  };
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
-  return seen;
-}
-
-const requestsByPage = new WeakMap<Page, { sent: number; done: number }>();
-
-/**
- * Waits until the result screen has replaced the reading: first, in real time, until every
- * result request has its whole answer (the page's clock stands still, so the request's own
- * deadline cannot pass meanwhile), then frame by frame of the page's clock.
- */
-async function resultShown(page: Page): Promise<void> {
-  const seen = requestsByPage.get(page)!;
-  await expect.poll(() => seen.sent > 0 && seen.done === seen.sent).toBe(true);
-  await expect
-    .poll(async () => {
-      await run(page, 16);
-      return routeNames(page);
-    })
-    .toEqual(['Home', 'Result']);
-}
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
 
