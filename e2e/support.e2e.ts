@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
+import { pause, press } from './reading';
 import { openPage, routeNames } from './screens';
 
 
@@ -45,4 +46,48 @@ test.describe('support (sandbox store)', () => {
     expect(await page.getByRole('button', { name: 'Manage subscription', exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: /^US\$/ }).count()).toBe(0);
   });
+
+  test('waits while a payment is pending, with the button busy, and thanks once it completes', async ({ preview }) => {
+    const page = await preview.open({ preferences: { app_language: 'en' }, query: 'store=pending', fakeClock: true });
+    await openPage(page, 'Support');
+    const buy = page.getByRole('button', { name: 'Support with US$5.00', exact: true });
+    await expect(buy).toBeEnabled();
+    // From here the page's time moves only when the test moves it.
+    await pause(page);
+    await press(page, 'Support with US$5.00');
+    await expect(buy).toBeDisabled();
+    // The payment is reported pending about a second after the tap and completes 3 seconds later:
+    // at 2.5 seconds nothing is decided yet.
+    await page.clock.runFor(2500);
+    expect(await page.getByText('May God reward you', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('The payment was not completed.').count()).toBe(0);
+    expect(await stored(page, 'support_once_at')).toBeNull();
+    await expect(buy).toBeDisabled();
+    await page.clock.runFor(2500);
+    await expect(page.getByText('May God reward you', { exact: true })).toBeVisible();
+    expect(typeof (await stored(page, 'support_once_at'))).toBe('number');
+  });
+
+  test('says that a payment that could not start was not completed, and the button can be used again', async ({ preview }) => {
+    const page = await preview.open({ preferences: { app_language: 'en' }, query: 'store=error' });
+    await openPage(page, 'Support');
+    const buy = page.getByRole('button', { name: 'Support with US$5.00', exact: true });
+    await buy.click();
+    await expect(page.getByText('The payment was not completed.')).toBeVisible();
+    await expect(buy).toBeEnabled();
+    expect(await routeNames(page)).toEqual(['Home', 'Support']);
+    expect(await stored(page, 'support_once_at')).toBeNull();
+  });
+
+  for (const [language, message] of [
+    ['en', 'Support is not available right now. Please try again later.'],
+    ['ar', 'الدعم غير متاح حالياً، الرجاء المحاولة لاحقاً.'],
+  ] as const) {
+    test(`without billing, offers no amount and says in ${language} that support is not available`, async ({ preview }) => {
+      const page = await preview.open({ preferences: { app_language: language }, query: 'store=unavailable' });
+      await openPage(page, 'Support');
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      expect(await page.getByRole('button', { name: /US\$/ }).count()).toBe(0);
+    });
+  }
 });
