@@ -1,5 +1,5 @@
 import { expect, test } from './harness';
-import { allOpacities, ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, opacities, press, resultShown, run, startReading } from './reading';
+import { allOpacities, ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, opacities, press, resultAnswered, resultShown, run, startReading } from './reading';
 import { routeNames, toggleLanguage } from './screens';
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
@@ -41,6 +41,7 @@ test.describe(`a whole consultation in ${language}`, () => {
     }
     // The last stage has begun: its result is asked for now, once.
     await run(page, 500);
+    await resultAnswered(page);
     expect(service.requests.slice(before)).toMatchObject([{ body: `app=android&lang=${language}` }]);
     expect(await hasControl(page, ENTER)).toBe(false);
     await run(page, LENGTHS[language][6]);
@@ -61,6 +62,7 @@ test.describe('a failed result request', () => {
       await run(page, LENGTHS.en[stage] + 100);
       await press(page, NEXT.en);
     }
+    await resultAnswered(page);
     const before = service.requests.length;
     await run(page, LENGTHS.en[6] + 500);
     await press(page, ENTER);

@@ -132,13 +132,22 @@ function watchResultRequests(page: Page) {
 const requestsByPage = new WeakMap<Page, { sent: number; done: number }>();
 
 /**
+ * Waits, in real time, until every result request the page has sent (one at least) has its
+ * whole answer or has failed. Meanwhile the page's clock stands still, so the request's own
+ * deadline cannot pass: run the clock past it only once this holds.
+ */
+export async function resultAnswered(page: Page): Promise<void> {
+  const seen = requestsByPage.get(page)!;
+  await expect.poll(() => seen.sent > 0 && seen.done === seen.sent).toBe(true);
+}
+
+/**
  * Waits until the result screen has replaced the reading: first, in real time, until every
  * result request has its whole answer (the page's clock stands still, so the request's own
  * deadline cannot pass meanwhile), then frame by frame of the page's clock.
  */
 export async function resultShown(page: Page): Promise<void> {
-  const seen = requestsByPage.get(page)!;
-  await expect.poll(() => seen.sent > 0 && seen.done === seen.sent).toBe(true);
+  await resultAnswered(page);
   await expect
     .poll(async () => {
       await run(page, 16);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { ENTER, LENGTHS, NEXT, opacities, press, recording, run, startReading, startRecording } from './reading';
+import { ENTER, LENGTHS, NEXT, opacities, press, recording, resultAnswered, run, startReading, startRecording } from './reading';
 
 /** A reading in `language` at its stage `stage`, a frame after the stage began. */
 async function readingAt(preview: Preview, language: 'ar' | 'en', stage: number): Promise<Page> {
@@ -114,6 +114,7 @@ test.describe('a failed result request on the reading screen', () => {
       // The last stage asks for its result as it begins: the first request, which misbehaves.
       service.misbehave(misbehaviour);
       const page = await readingAt(preview, language, 6);
+      await resultAnswered(page);
       await run(page, LENGTHS[language][6] + 500);
       await press(page, ENTER);
       await expect(page.getByText(message, { exact: true })).toBeVisible();
