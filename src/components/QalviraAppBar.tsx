@@ -44,9 +44,9 @@ function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
     return () => clearTimeout(timer);
   }, [tooltip]);
   return (
-    <View {...webAttributes({ title: label })}>
+    <View>
       <Pressable
-        ref={attach}
+        {...webAttributes({ title: label }, attach)}
         onPress={onPress}
         onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
         accessibilityRole="button"
@@ -76,7 +76,7 @@ export function QalviraAppBar() {
   const frame = useFrame();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
+    <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
       <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow

@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 /** Attributes of the element a view draws on a web page. */
 export interface WebAttributes {
@@ -8,7 +8,7 @@ export interface WebAttributes {
   lang?: string;
   /** The element and all it holds are neither focusable nor exposed to assistive technology. */
   inert?: boolean;
-  /** The pointer's tooltip. It is set through the view's ref: the view can take no ref of its own. */
+  /** The pointer's tooltip, set through the view's ref: a view with a ref of its own passes it along. */
   title?: string;
   /**
    * -1: the app can move keyboard focus to it (a heading it announces), but Tab never stops there;
@@ -29,14 +29,24 @@ export interface WebAttributes {
  */
 export type WebAttributeProps = Pick<ViewProps, 'importantForAccessibility' | 'accessibilityElementsHidden'>;
 
-export type WebAttributesOf = (attributes: WebAttributes) => WebAttributeProps;
+/** A view's own ref, as a callback. */
+export type ViewRef = (view: View | null) => void;
+
+export interface WebAttributesOf {
+  (attributes: WebAttributes): WebAttributeProps;
+  /** With the view's own ref, which the props then carry. */
+  (attributes: WebAttributes, ref: ViewRef): WebAttributeProps & { ref: ViewRef };
+}
 
 const NONE: WebAttributeProps = {};
 const HIDDEN: WebAttributeProps = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
 
-/** Android (and plain Node): only `inert` has a meaning here. */
-export function webAttributes(attributes: WebAttributes): WebAttributeProps {
-  return attributes.inert ? HIDDEN : NONE;
+/** Android (and plain Node): only `inert` has a meaning here; the view's own ref goes along. */
+export function webAttributes(attributes: WebAttributes): WebAttributeProps;
+export function webAttributes(attributes: WebAttributes, ref: ViewRef): WebAttributeProps & { ref: ViewRef };
+export function webAttributes(attributes: WebAttributes, ref?: ViewRef): WebAttributeProps & { ref?: ViewRef } {
+  const props = attributes.inert ? HIDDEN : NONE;
+  return ref ? { ...props, ref } : props;
 }
 
 webAttributes satisfies WebAttributesOf;

@@ -18,18 +18,17 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const rtl = useDirection() === 'rtl';
   const back = (
-    <View {...webAttributes({ title: BACK_LABEL[language] })}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL[language]}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
-        hitSlop={4}
-        style={styles.button}
-      >
-        <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
-      </Pressable>
-    </View>
+    <Pressable
+      {...webAttributes({ title: BACK_LABEL[language] })}
+      onPress={onBack}
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL[language]}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+      hitSlop={4}
+      style={styles.button}
+    >
+      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
+    </Pressable>
   );
   return (
     <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
