@@ -2,6 +2,7 @@ import { canonicalLanguageCode } from '../lang/languageCode';
 import { LocaleController } from '../lang/localeController';
 import { type HttpFetch, type HttpResponse, httpFetch } from '../platform/httpFetch';
 import { settings } from '../settings';
+import { type JsonObject, type JsonValue, jsonText, parseJson } from './jsonReader';
 
 /** One line of the verse box: a sura title, the basmala or verse text. */
 export interface VersePart {
@@ -166,7 +167,7 @@ function fromOrigin(finalUrl: string, requested: string): boolean {
  */
 export function decodeResult(bytes: Uint8Array): QalviraResult {
   try {
-    const root: unknown = JSON.parse(decodeUtf8(bytes));
+    const root = parseJson(decodeUtf8(bytes));
     if (!isObject(root)) throw ResultException.server;
     const status = textual(member(root, 'status'));
     const text = textual(member(root, 'text'));
@@ -185,7 +186,7 @@ export function decodeResult(bytes: Uint8Array): QalviraResult {
   }
 }
 
-function verseParts(value: unknown): VersePart[] {
+function verseParts(value: JsonValue | undefined): VersePart[] {
   const parts: VersePart[] = [];
   if (!Array.isArray(value)) return parts;
   for (const element of value) {
@@ -196,23 +197,20 @@ function verseParts(value: unknown): VersePart[] {
   return parts;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
 }
 
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+function member(object: JsonObject, key: string): JsonValue | undefined {
+  return object.get(key);
 }
 
-// Strings unchanged, numbers and booleans as their text, absent and null as
-// empty; arrays and objects (never sent by the service) as their JSON text.
-function textual(value: unknown): string {
+// Strings unchanged, numbers as the digits the service wrote, booleans as their
+// text, absent and null as empty; arrays and objects (never sent) as JSON text.
+function textual(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /**
