@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -192,6 +192,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const text = bounded(route.params.text, MAX_TEXT_CHARS);
   const textAr = bounded(route.params.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const isArabic = hasArabic(route.params.status + route.params.text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
@@ -205,18 +206,21 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header}>
             <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
-            <VerdictText
-              direction={direction}
-              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
-            >
-              {status.text}
-            </VerdictText>
-            {!isArabic && statusAr.text !== '' && (
-              <VerdictText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
-                {statusAr.text}
+            {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
+            <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+              <VerdictText
+                direction={direction}
+                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              >
+                {status.text}
               </VerdictText>
-            )}
-            {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+              {!isArabic && statusAr.text !== '' && (
+                <VerdictText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+                  {statusAr.text}
+                </VerdictText>
+              )}
+              {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+            </ScrollView>
           </View>
           <ScrollView
             style={styles.fill}
