@@ -148,4 +148,16 @@ describe('the browser history of the page stack', () => {
     await page.waitForURL('about:blank');
     await page.context().close();
   });
+
+  it('a menu on home closed by a tap on the shade leaves no step behind: back leaves the app', async () => {
+    const page = await openApp();
+    await page.getByText(HOME).waitFor();
+    await openMenu(page);
+    const { width } = page.viewportSize()!;
+    await page.mouse.click(width - 10, 400);
+    await waitMenuClosed(page);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    await page.context().close();
+  });
 });
