@@ -1,4 +1,3 @@
-import { canonicalLanguageCode } from '../lang/languageCode';
 import { LocaleController } from '../lang/localeController';
 import { type HttpFetch, type HttpResponse, httpFetch } from '../platform/httpFetch';
 import { settings } from '../settings';
@@ -57,7 +56,7 @@ export class ResultService {
    * language. Resolves with the result or rejects with a `ResultException`.
    */
   static fetch(): Promise<QalviraResult> {
-    return requestResult(settings.resultServiceUrl, canonicalLanguageCode(LocaleController.instance.language));
+    return requestResult(settings.resultServiceUrl, LocaleController.instance.language);
   }
 }
 
