@@ -4,12 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { nodeHttpFetch } from '../../tools/nodeHttpFetch';
 import { type Misbehaviour, type RunningResultService, startResultService } from '../../tools/result-service/resultServer';
 import type { HttpFetch } from '../platform/httpFetch';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 import { type QalviraResult, ResultError, ResultException, requestResult } from './resultService';
 
 // Hostile and odd answers from real loopback servers, through Node's own fetch
 // (the app's client where it behaves as a browser does) and through the client
 // that check-service brings, which must answer as the app's clients do.
 const LIMIT = 256 * 1024;
+
+failOnUnhandledRejections(() => new Promise((resolve) => setImmediate(resolve)));
 
 type Outcome = 'result' | 'noInternet' | 'tooMany' | 'server';
 
