@@ -1,38 +1,21 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type Preview, startPreview } from './harness';
+import { expect, type Preview, test } from './harness';
 import { ENGLISH_RESULT, openPage, routeNames } from './screens';
 
 // The browser's back and forward walk the app's own pages, as Android's back button does.
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
 
 const HOME = /^Be in a state of purity/;
 
-async function openApp(path = '/'): Promise<Page> {
+async function openApp(preview: Preview, path = '/'): Promise<Page> {
   const page = await preview.open({ preferences: { app_language: 'en' } });
   if (path !== '/') await page.goto(`${preview.url}${path}`);
   await page.waitForFunction(() => 'qalviraTest' in window);
   return page;
 }
 
-function stackIs(page: Page, names: string[]): Promise<unknown> {
-  return page.waitForFunction(
-    (expected) =>
-      JSON.stringify(
-        (window as unknown as { qalviraTest: { navigation: { getRootState(): { routes: { name: string }[] } } } }).qalviraTest.navigation
-          .getRootState()
-          .routes.map((route) => route.name),
-      ) === expected,
-    JSON.stringify(names),
-  );
+function stackIs(page: Page, names: string[]): Promise<void> {
+  return expect.poll(() => routeNames(page)).toEqual(names);
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -63,30 +46,31 @@ async function waitMenuClosed(page: Page): Promise<void> {
   );
 }
 
-describe('the browser history of the page stack', () => {
-  it.each([
+test.describe('the browser history of the page stack', () => {
+  for (const [path, names] of [
     ['/result', ['Home']],
     ['/result?status=Forged&text=forged&good=true', ['Home']],
     ['/reading', ['Home']],
     ['/somewhere/else', ['Home']],
     ['/about', ['Home', 'About']],
     ['/support', ['Home', 'Support']],
-  ])('an address opened afresh, %s, shows %j', async (path, names) => {
-    const page = await openApp(path);
-    await stackIs(page, names);
-    expect(await page.getByText('Forged').count()).toBe(0);
-    await page.context().close();
-  });
+  ] as const) {
+    test(`an address opened afresh, ${path}, shows ${JSON.stringify(names)}`, async ({ preview }) => {
+      const page = await openApp(preview, path);
+      await stackIs(page, [...names]);
+      expect(await page.getByText('Forged').count()).toBe(0);
+    });
+  }
 
-  it.each([
-    ['About', () => ({ name: 'About' }), 'And:', '/about'],
-    ['Support', () => ({ name: 'Support' }), 'Helping keep this service going', '/support'],
-    ['Result', () => ({ name: 'Result', params: ENGLISH_RESULT }), 'Favourable', '/result'],
-  ])('back from %s returns home, forward brings it back, back from home leaves', async (name, target, shown, path) => {
-    const page = await openApp();
-    await page.getByText(HOME).waitFor();
-    const opened = target() as { name: string; params?: unknown };
-    await openPage(page, opened.name, opened.params);
+  for (const [name, params, shown, path] of [
+    ['About', undefined, 'And:', '/about'],
+    ['Support', undefined, 'Helping keep this service going', '/support'],
+    ['Result', ENGLISH_RESULT, 'Favourable', '/result'],
+  ] as const) {
+  test(`back from ${name} returns home, forward brings it back, back from home leaves`, async ({ preview }) => {
+    const page = await openApp(preview);
+    await expect(page.getByText(HOME)).toBeVisible();
+    await openPage(page, name, params);
     await stackIs(page, ['Home', name]);
     expect(new URL(page.url()).pathname).toBe(path);
 
@@ -97,29 +81,27 @@ describe('the browser history of the page stack', () => {
     // Forward shows the same page again, drawn from the state the app kept.
     await page.goForward();
     await stackIs(page, ['Home', name]);
-    await page.getByText(shown).first().waitFor();
+    await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible();
 
     await page.goBack();
     await stackIs(page, ['Home']);
     await page.goBack();
     await page.waitForURL('about:blank');
-    await page.context().close();
   });
+  }
 
-  it('back from the reading returns home', async () => {
-    const page = await openApp();
-    await page.getByText(HOME).waitFor();
+  test('back from the reading returns home', async ({ preview }) => {
+    const page = await openApp(preview);
+    await expect(page.getByText(HOME)).toBeVisible();
     await page.getByRole('button', { name: /^Surat al-Qadr \(3\)/ }).click();
     await stackIs(page, ['Home', 'Reading']);
     await page.goBack();
     await stackIs(page, ['Home']);
-    expect(await routeNames(page)).toEqual(['Home']);
-    await page.context().close();
   });
 
-  it('back closes an open menu first, on a page above home and on home', async () => {
-    const page = await openApp();
-    await page.getByText(HOME).waitFor();
+  test('back closes an open menu first, on a page above home and on home', async ({ preview }) => {
+    const page = await openApp(preview);
+    await expect(page.getByText(HOME)).toBeVisible();
     await openPage(page, 'Result', ENGLISH_RESULT);
     await stackIs(page, ['Home', 'Result']);
 
@@ -146,18 +128,16 @@ describe('the browser history of the page stack', () => {
     await stackIs(page, ['Home']);
     await page.goBack();
     await page.waitForURL('about:blank');
-    await page.context().close();
   });
 
-  it('a menu on home closed by a tap on the shade leaves no step behind: back leaves the app', async () => {
-    const page = await openApp();
-    await page.getByText(HOME).waitFor();
+  test('a menu on home closed by a tap on the shade leaves no step behind: back leaves the app', async ({ preview }) => {
+    const page = await openApp(preview);
+    await expect(page.getByText(HOME)).toBeVisible();
     await openMenu(page);
     const { width } = page.viewportSize()!;
     await page.mouse.click(width - 10, 400);
     await waitMenuClosed(page);
     await page.goBack();
     await page.waitForURL('about:blank');
-    await page.context().close();
   });
 });

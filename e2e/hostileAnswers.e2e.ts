@@ -1,27 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { createResultService, type Misbehaviour, RESULT_PATH } from '../tools/result-service/resultServer';
-import { type Preview, startPreview } from './harness';
+import { type Misbehaviour, RESULT_PATH } from '../tools/result-service/resultServer';
+import { expect, type Preview, test } from './harness';
 
 // Hostile answers of the result service, through the web build's own client in Chromium.
 type Hooks = { qalviraTest: { fetchResult(): Promise<unknown> } };
 type Counted = { qalviraBodyBytes: number; qalviraLargestChunk: number };
 
 const LIMIT = 256 * 1024;
-const service = createResultService({ rateLimit: false });
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview({ [RESULT_PATH]: service.handle });
-});
-
-afterAll(async () => {
-  service.release();
-  await preview?.close();
-});
 
 // The page's fetch hands the app the real body one piece at a time, counting what it took.
-async function openCounting(): Promise<Page> {
+async function openCounting(preview: Preview): Promise<Page> {
   const page = await preview.open();
   await page.addInitScript(() => {
     const w = window as unknown as Counted & { fetch: typeof fetch };
@@ -67,12 +56,13 @@ const counted = (page: Page) =>
     return { bytes: w.qalviraBodyBytes, largest: w.qalviraLargestChunk };
   });
 
-describe('hostile answers in the browser', () => {
-  it.each<[string, Misbehaviour]>([
+test.describe('hostile answers in the browser', () => {
+  for (const [name, misbehaviour] of [
     ['a gzip answer of 300 MB unpacked', { kind: 'gzipBomb', megabytes: 300 }],
     ['an endless fast body', { kind: 'endlessBody' }],
-  ])('%s is server, read no further than the limit and one piece', async (_, misbehaviour) => {
-    const page = await openCounting();
+  ] as [string, Misbehaviour][]) {
+  test(`${name} is server, read no further than the limit and one piece`, async ({ preview, service }) => {
+    const page = await openCounting(preview);
     const streams = service.streams.length;
     service.misbehave(misbehaviour);
     expect(await fetchResult(page)).toBe('server');
@@ -83,32 +73,34 @@ describe('hostile answers in the browser', () => {
     if (misbehaviour.kind === 'endlessBody') {
       // The app let go of the connection: the server sees it closed.
       const stream = service.streams[streams];
-      while (!stream.closed) await new Promise((resolve) => setImmediate(resolve));
+      await expect.poll(() => stream.closed).toBe(true);
     }
-    await page.context().close();
   });
+  }
 
-  it.each([302, 307] as const)('a %i to another origin is server, and the other origin is never asked', async (status) => {
-    const page = await openCounting();
+  for (const status of [302, 307] as const) {
+  test(`a ${status} to another origin is server, and the other origin is never asked`, async ({ preview, service }) => {
+    const page = await openCounting(preview);
     const before = service.requests.length;
     // localhost is the same server under another origin than the page's 127.0.0.1.
     const elsewhere = preview.url.replace('127.0.0.1', 'localhost');
     service.misbehave({ kind: 'redirect', status, location: `${elsewhere}${RESULT_PATH}` });
     expect(await fetchResult(page)).toBe('server');
     expect(service.requests.slice(before).map((request) => request.headers.host)).toEqual([new URL(preview.url).host]);
-    await page.context().close();
   });
+  }
 
   const RESULT = expect.objectContaining({ status: expect.stringMatching(/^نتيجة تجريبية/) });
-  it.each<[string, Misbehaviour, unknown]>([
+  for (const [name, misbehaviour, expected] of [
     ['an unrequested 100 Continue gives the result', { kind: 'continueFirst' }, RESULT],
     ['20 KB of headers give the result', { kind: 'bigHeaders', bytes: 20_000 }, RESULT],
     ['250 KB of headers give the result', { kind: 'bigHeaders', bytes: 250_000 }, RESULT],
     ['300 KB of headers give noInternet', { kind: 'bigHeaders', bytes: 300_000 }, 'noInternet'],
-  ])('%s, as check-service says', async (_, misbehaviour, expected) => {
-    const page = await openCounting();
+  ] as [string, Misbehaviour, unknown][]) {
+  test(`${name}, as check-service says`, async ({ preview, service }) => {
+    const page = await openCounting(preview);
     service.misbehave(misbehaviour);
     expect(await fetchResult(page)).toEqual(expected);
-    await page.context().close();
   });
+  }
 });

@@ -1,21 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
-import { type Preview, startPreview } from './harness';
+import { expect, type Preview, test } from './harness';
 import { ENGLISH_RESULT, openPage } from './screens';
 
 // Long verdicts and the largest answers the client takes, in Chromium's own layout.
-let preview: Preview;
 
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
-
-async function showResult(fields: Partial<QalviraResult>, width = 400): Promise<Page> {
+async function showResult(preview: Preview, fields: Partial<QalviraResult>, width = 400): Promise<Page> {
   const page = await preview.open({ viewport: { width, height: 800 } });
   await openPage(page, 'Result', { ...ENGLISH_RESULT, ...fields });
   return page;
@@ -50,9 +41,9 @@ async function drawn(page: Page, start: string) {
 
 const words = (count: number, word = 'Favourable') => Array.from({ length: count }, () => word).join(' ');
 
-describe('the verdict line in the browser', () => {
+test.describe('the verdict line in the browser', () => {
   // name, the result's fields, the verdict's first letters, its smallest and largest size, whether it wraps
-  it.each<[string, Partial<QalviraResult>, string, number, number, boolean]>([
+  for (const [name, fields, start, smallest, largest, wraps] of [
     ['a short verdict stays at its size', { status: 'Favourable' }, 'Favourable', 40, 40, false],
     ['a verdict a little too wide shrinks to fit one line', { status: 'Favourable outcome' }, 'Favourable', 26.7, 39.9, false],
     ['60 characters stop at two thirds and wrap', { status: 'A verdict sixty characters long that cannot fit on one line' }, 'A verdict', 26.6, 26.7, true],
@@ -60,8 +51,9 @@ describe('the verdict line in the browser', () => {
     ['1,000 characters stop at two thirds and wrap', { status: words(200).slice(0, 1000) }, 'Favourable', 26.6, 26.7, true],
     ['the Arabic verdict under an English one stops at two thirds of 22', { statusAr: words(40, 'جيدة') }, 'جيدة', 14.6, 14.7, true],
     ['an Arabic verdict stops at two thirds of 48', { status: words(30, 'سيئة'), text: 'نص' }, 'سيئة', 31.9, 32.1, true],
-  ])('%s', async (_, fields, start, smallest, largest, wraps) => {
-    const page = await showResult(fields, 320);
+  ] as [string, Partial<QalviraResult>, string, number, number, boolean][]) {
+  test(name, async ({ preview }) => {
+    const page = await showResult(preview, fields, 320);
     const line = await drawn(page, start);
     expect(line.size).toBeGreaterThanOrEqual(smallest);
     expect(line.size).toBeLessThanOrEqual(largest);
@@ -69,28 +61,28 @@ describe('the verdict line in the browser', () => {
     else expect(line.lines).toBe(1);
     // Never wider than its box.
     expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
-    await page.context().close();
   });
+  }
 
-  it('breaks only a single word too wide for the line', async () => {
-    const page = await showResult({ status: 'x'.repeat(60) }, 320);
+  test('breaks only a single word too wide for the line', async ({ preview }) => {
+    const page = await showResult(preview, { status: 'x'.repeat(60) }, 320);
     const line = await drawn(page, 'xxxx');
     expect(line.size).toBeCloseTo(40 * (2 / 3), 0);
     expect(line.lines).toBeGreaterThan(1);
     expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
-    await page.context().close();
   });
 });
 
-describe('the largest answers in the browser', () => {
-  it.each<[string, Partial<QalviraResult>]>([
+test.describe('the largest answers in the browser', () => {
+  for (const [name, fields] of [
     ['an aya of 85,000 verse numbers', { verse: [{ k: 'aya', v: '(1)'.repeat(85_000) }] }],
     ['13,000 verse parts', { verse: Array.from({ length: 13_000 }, () => ({ k: 'aya', v: 'آية (1)' })) }],
     ['a 250,000-character sura title', { verse: [{ k: 'sura', v: 'سورة '.repeat(50_000) }] }],
     ['a 250,000-character explanation', { text: 'word '.repeat(50_000) }],
-  ])('draws %s in fewer than 1,000 elements, with the note where it is cut', async (_, fields) => {
-    const page = await showResult(fields);
-    await page.getByText(/is not shown: it is too long\.$/).first().waitFor();
+  ] as [string, Partial<QalviraResult>][]) {
+  test(`draws ${name} in fewer than 1,000 elements, with the note where it is cut`, async ({ preview }) => {
+    const page = await showResult(preview, fields);
+    await expect(page.getByText(/is not shown: it is too long\.$/).first()).toBeVisible();
     expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1000);
     // The longest paragraph (an element with a direction and none inside it) holds the bound and its ellipsis.
     const longest = await page.evaluate(() =>
@@ -101,6 +93,6 @@ describe('the largest answers in the browser', () => {
       ),
     );
     expect(longest).toBeLessThanOrEqual(10_001);
-    await page.context().close();
   });
+  }
 });
