@@ -1,14 +1,21 @@
-import { useState } from 'react';
+import { type FunctionComponent, useState } from 'react';
 
 import { AppText, type AppTextProps } from './AppText';
 import { shrinkScale } from './verdictScale';
+
+export interface VerdictTextProps extends AppTextProps {
+  children: string;
+}
+
+/** What each platform's `VerdictText` is. */
+export type VerdictTextComponent = FunctionComponent<VerdictTextProps>;
 
 /**
  * The result's verdict line: drawn smaller to fit its width, down to two
  * thirds of its size; past that it wraps between words, and only a single word
  * still too wide for the line is broken.
  */
-export function VerdictText({ style, children, ...props }: AppTextProps & { children: string }) {
+export function VerdictText({ style, children, ...props }: VerdictTextProps) {
   const [width, setWidth] = useState(0);
   // The line's width at full size, once a layout has shown it does not fit.
   const [natural, setNatural] = useState<{ text: string; width: number } | undefined>(undefined);
@@ -30,3 +37,5 @@ export function VerdictText({ style, children, ...props }: AppTextProps & { chil
     </AppText>
   );
 }
+
+VerdictText satisfies VerdictTextComponent;

@@ -1,8 +1,9 @@
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { type Text, useWindowDimensions } from 'react-native';
 
-import { AppText, type AppTextProps } from './AppText';
+import { AppText } from './AppText';
 import { TextScaleContext } from './appTheme';
+import type { VerdictTextComponent, VerdictTextProps } from './VerdictText';
 import { shrinkScale } from './verdictScale';
 
 /**
@@ -10,7 +11,7 @@ import { shrinkScale } from './verdictScale';
  * thirds of its size; past that it wraps between words, and only a single word
  * still too wide for the line is broken.
  */
-export function VerdictText({ style, ...props }: AppTextProps & { children: string }) {
+export function VerdictText({ style, ...props }: VerdictTextProps) {
   const ref = useRef<Text>(null);
   const { width } = useWindowDimensions();
   const textScale = useContext(TextScaleContext);
@@ -33,3 +34,5 @@ export function VerdictText({ style, ...props }: AppTextProps & { children: stri
   }, [key, scale]);
   return <AppText {...props} ref={ref} fontScale={scale} style={[style, { overflowWrap: 'break-word' } as object]} />;
 }
+
+VerdictText satisfies VerdictTextComponent;

@@ -1,6 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
+import type { UseBackClosesMenu } from './useBackClosesMenu';
+
 // On the first page the browser's back would leave the app, so an open menu
 // there stands on a history entry of its own, marked with this key, holding the
 // page's own navigation id; the page's entry is the one below it.
@@ -69,3 +71,5 @@ export function useBackClosesMenu(open: boolean, close: () => void): void {
     });
   }, [open, navigation, route]);
 }
+
+useBackClosesMenu satisfies UseBackClosesMenu;

@@ -19,4 +19,4 @@ export interface HttpResponse {
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpResponse>;
 
 /** The browser's (or Node's) own fetch, looked up at each call. */
-export const httpFetch: HttpFetch = (url, request) => globalThis.fetch(url, request);
+export const httpFetch = ((url, request) => globalThis.fetch(url, request)) satisfies HttpFetch;
