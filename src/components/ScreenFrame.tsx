@@ -11,6 +11,7 @@ import { type Frame, FrameContext } from './frameContext';
 import { MenuShade } from './MenuShade';
 import { QalviraAppBar } from './QalviraAppBar';
 import { SnackbarHost } from './Snackbar';
+import { useBackClosesMenu } from './useBackClosesMenu';
 
 export interface ScreenFrameProps {
   children: ReactNode;
@@ -66,6 +67,8 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
     const release = focusControl.holdFocus(panel.current, () => setOpen(false), () => menuButton.current);
     return () => release(navigation?.isFocused() ?? true);
   }, [open, navigation]);
+
+  useBackClosesMenu(open, frame.closeMenu);
 
   useEffect(() => {
     if (!open) return;
