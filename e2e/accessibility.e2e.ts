@@ -122,6 +122,8 @@ for (const language of ['ar', 'en'] as const) {
         const page = await screen.show(preview, language);
         expect(await seriousViolations(page, DESIGN_COLOURS)).toEqual([]);
         expect(await textsInTheWrongLanguage(page)).toEqual([]);
+        // No icon's glyph (a private-use character of the icon font) is read out.
+        expect((await exposedNodes(page)).filter((node) => /[\uE000-\uF8FF]/.test(node.name))).toEqual([]);
         // The page's title is Arabic in both languages.
         expect(await page.evaluate(() => document.querySelector('title')?.lang)).toBe('ar');
       });

@@ -52,7 +52,7 @@ function MenuItem({ highlighted, icon, label, lang, onTap }: MenuItemProps) {
       // The row keeps the interface's direction whatever its label's language.
       {...webAttributes({ lang, dir: direction })}
     >
-      <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} />
+      <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} aria-hidden />
       <AppText direction={direction} style={styles.label}>
         {label}
       </AppText>

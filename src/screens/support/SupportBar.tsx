@@ -27,7 +27,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
       hitSlop={4}
       style={styles.button}
     >
-      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
+      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} aria-hidden />
     </Pressable>
   );
   return (

@@ -35,7 +35,7 @@ export function SupportLine() {
         <View style={styles.rule} />
       </View>
       <View style={styles.lineMain}>
-        <MaterialIcons name="favorite" size={13} color={palette.heartRed} />
+        <MaterialIcons name="favorite" size={13} color={palette.heartRed} aria-hidden />
         <AppText style={[styles.lineText, { color: thanks ? palette.good : argb(0xffb8860b) }]}>{main}</AppText>
       </View>
       <AppText style={styles.lineSecond}>{second}</AppText>

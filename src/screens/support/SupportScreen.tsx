@@ -31,7 +31,7 @@ const PALE_GREEN = '#E4F3E9';
 function ActiveMonthly({ message }: { message: string }) {
   return (
     <View style={styles.active}>
-      <MaterialIcons name="favorite" size={22} color={GREEN} />
+      <MaterialIcons name="favorite" size={22} color={GREEN} aria-hidden />
       <AppText style={styles.activeText}>{message}</AppText>
     </View>
   );
@@ -143,7 +143,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
         >
           <View style={{ height: 0.15 * width }} />
           <View style={styles.pill}>
-            <MaterialIcons name="check-circle" size={16} color={GREEN} />
+            <MaterialIcons name="check-circle" size={16} color={GREEN} aria-hidden />
             <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
               {strings.supportHeadline}
             </AppText>

@@ -32,7 +32,7 @@ export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
         <Pressable testID="thanks-scrim" accessible={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
         <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
           <View style={styles.badge}>
-            <MaterialIcons name="favorite" size={32} color={palette.heartRed} />
+            <MaterialIcons name="favorite" size={32} color={palette.heartRed} aria-hidden />
           </View>
           <AppText nativeID={TITLE_ID} style={styles.thanksTitle}>
             {strings.thanksTitle}
