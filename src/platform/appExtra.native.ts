@@ -4,3 +4,8 @@ import Constants from 'expo-constants';
 export function appExtra(): unknown {
   return Constants.expoConfig?.extra;
 }
+
+/** The version name embedded in the build's Expo config (app.config.ts takes it from package.json). */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}

@@ -1,1 +1,1 @@
-export { appExtra } from './appExtra.native';
+export { appExtra, appVersion } from './appExtra.native';
