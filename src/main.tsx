@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
 import { registerBillingStore } from './platform/billing';
-import { loadFonts } from './platform/fonts';
+import { loadAllFonts, loadFonts } from './platform/fonts';
 import { registerClipboard } from './platform/clipboard';
 import { registerLauncher } from './platform/launcher';
 import { registerPreferences } from './platform/preferences';
@@ -76,16 +76,20 @@ let reviewCheck: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Everything that must be done before the first frame: the stored language
- * and the fonts. It never rejects: whatever fails, the app is shown (in
- * Arabic when the language could not be read). The support service starts as
- * soon as the language is known and talks to the store in the background.
+ * and the faces the home screen draws in it. It never rejects: whatever fails,
+ * the app is shown (in Arabic when the language could not be read). The support
+ * service starts as soon as the language is known and talks to the store in the background.
  */
 function start(): Promise<void> {
   const startSupport = () => void SupportService.instance.init();
-  return (startup ??= Promise.all([LocaleController.instance.load().then(startSupport, startSupport), loadFonts()]).then(
-    () => undefined,
-    () => undefined,
-  ));
+  return (startup ??= LocaleController.instance
+    .load()
+    .then(startSupport, startSupport)
+    .then(() => loadFonts(LocaleController.instance.language))
+    .then(
+      () => undefined,
+      () => undefined,
+    ));
 }
 
 function Root() {
@@ -101,8 +105,12 @@ function Root() {
   }, []);
   useEffect(() => {
     if (!ready) return;
-    // The launch screen goes once the first page has been drawn.
-    const frame = requestAnimationFrame(() => splashModule()?.hideSplash());
+    // The launch screen goes once the first page has been drawn; the faces the first page
+    // does not draw load after it.
+    const frame = requestAnimationFrame(() => {
+      splashModule()?.hideSplash();
+      void loadAllFonts();
+    });
     // One review check, 2 seconds after the app is first shown.
     reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
     return () => cancelAnimationFrame(frame);

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from '../navigation';
+import { useAllFontsLoaded } from '../platform/fonts';
 import { AboutScreen } from '../screens/AboutScreen';
 import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -11,6 +13,23 @@ import { testHooksEnabled } from '../settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * A page that mounts once every font face has loaded (the home page waits only for its own):
+ * no page is laid out in a fallback face, and the reading's clock starts with its first frame.
+ */
+function withAllFonts<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithAllFonts(props: P) {
+    return useAllFontsLoaded() ? <Screen {...props} /> : null;
+  }
+  WithAllFonts.displayName = `WithAllFonts(${Screen.displayName ?? Screen.name})`;
+  return WithAllFonts;
+}
+
+const Reading = withAllFonts(ReadingScreen);
+const Result = withAllFonts(ResultScreen);
+const About = withAllFonts(AboutScreen);
+const Support = withAllFonts(SupportScreen);
+
 /** The page stack. Home is the first page and is never removed. */
 export function AppNavigator({ background }: { background: string }) {
   return (
@@ -19,10 +38,10 @@ export function AppNavigator({ background }: { background: string }) {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
     >
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Reading" component={ReadingScreen} />
-      <Stack.Screen name="Result" component={ResultScreen} />
-      <Stack.Screen name="About" component={AboutScreen} />
-      <Stack.Screen name="Support" component={SupportScreen} />
+      <Stack.Screen name="Reading" component={Reading} />
+      <Stack.Screen name="Result" component={Result} />
+      <Stack.Screen name="About" component={About} />
+      <Stack.Screen name="Support" component={Support} />
       {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
     </Stack.Navigator>
   );

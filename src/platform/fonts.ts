@@ -1,5 +1,16 @@
 /**
  * Makes the font families "Inter", "GESS" and "Uthman" usable. On Android they
- * are embedded in the build by the expo-font config plugin, so nothing is left to do.
+ * are embedded in the build by the expo-font config plugin, so nothing is left to do:
+ * every face counts as loaded from the start.
  */
-export async function loadFonts(): Promise<void> {}
+export async function loadFonts(_language: string): Promise<void> {}
+
+export async function loadAllFonts(): Promise<void> {}
+
+export function whenAllFontsLoaded(action: () => void): void {
+  action();
+}
+
+export function useAllFontsLoaded(): boolean {
+  return true;
+}
