@@ -70,6 +70,14 @@ function lockPortrait(): void {
 }
 
 const REVIEW_CHECK_DELAY_MS = 2000;
+// At the latest this long after the first frame, idle or not.
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `action` when the main thread is next idle, where the platform tells (the web does). */
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(action, 0);
+}
 
 let startup: Promise<void> | undefined;
 let reviewCheck: ReturnType<typeof setTimeout> | undefined;
@@ -105,11 +113,11 @@ function Root() {
   }, []);
   useEffect(() => {
     if (!ready) return;
-    // The launch screen goes once the first page has been drawn; the faces the first page
-    // does not draw load after it.
+    // The launch screen goes once the first page has been drawn. The faces the first page
+    // does not draw load once it has settled, so that they take nothing from it.
     const frame = requestAnimationFrame(() => {
       splashModule()?.hideSplash();
-      void loadAllFonts();
+      whenIdle(() => void loadAllFonts());
     });
     // One review check, 2 seconds after the app is first shown.
     reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
