@@ -6,6 +6,7 @@ import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
 import { registerBillingStore } from './platform/billing';
 import { loadAllFonts, loadFonts } from './platform/fonts';
+import { whenIdle } from './platform/idle';
 import { registerClipboard } from './platform/clipboard';
 import { registerLauncher } from './platform/launcher';
 import { registerPreferences } from './platform/preferences';
@@ -70,14 +71,6 @@ function lockPortrait(): void {
 }
 
 const REVIEW_CHECK_DELAY_MS = 2000;
-// At the latest this long after the first frame, idle or not.
-const IDLE_TIMEOUT_MS = 2000;
-
-/** Runs `action` when the main thread is next idle, where the platform tells (the web does). */
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(action, 0);
-}
 
 let startup: Promise<void> | undefined;
 let reviewCheck: ReturnType<typeof setTimeout> | undefined;

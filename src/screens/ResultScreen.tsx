@@ -12,7 +12,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import type { VersePart } from '../services/resultService';
+import type { QalviraResult, VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
 
@@ -128,7 +128,18 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
-  const { status, text, good, verse, statusAr, textAr } = route.params;
+  return (
+    <BackOnLanguageChange>
+      <ScreenFrame>
+        <ResultBody result={route.params} />
+      </ScreenFrame>
+    </BackOnLanguageChange>
+  );
+}
+
+/** What the result screen shows below its top bar. */
+export function ResultBody({ result }: { result: QalviraResult }) {
+  const { status, text, good, verse, statusAr, textAr } = result;
   const insets = useSafeAreaInsets();
   const isArabic = hasArabic(status + text);
   const showArabic = !isArabic;
@@ -137,58 +148,54 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
 
   return (
-    <BackOnLanguageChange>
-      <ScreenFrame>
-        <View style={styles.backdrop}>
-          <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
-          <View style={styles.header}>
-            <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
-            <FitText
-              direction={direction}
-              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
-            >
-              {status}
-            </FitText>
-            {!isArabic && statusAr !== '' && (
-              <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
-                {statusAr}
-              </FitText>
-            )}
-          </View>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={[
-              styles.body,
-              { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
-            ]}
-          >
-            <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
-              {text}
+    <View style={styles.backdrop}>
+      <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
+      <View style={styles.header}>
+        <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+        <FitText
+          direction={direction}
+          style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+        >
+          {status}
+        </FitText>
+        {!isArabic && statusAr !== '' && (
+          <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+            {statusAr}
+          </FitText>
+        )}
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        ]}
+      >
+        <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+          {text}
+        </AppText>
+        {showArabic && textAr !== '' && (
+          <>
+            <View style={styles.divider} />
+            <AppText direction="ltr" style={styles.inArabic}>
+              In Arabic:
             </AppText>
-            {showArabic && textAr !== '' && (
-              <>
-                <View style={styles.divider} />
-                <AppText direction="ltr" style={styles.inArabic}>
-                  In Arabic:
-                </AppText>
-                <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
-                  {textAr}
-                </AppText>
-              </>
-            )}
-            {verse.length > 0 && (
-              <>
-                <AppText direction={direction} style={[styles.verseLabel, lead]}>
-                  {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
-                </AppText>
-                <VerseBox parts={verse} />
-              </>
-            )}
-            <View style={styles.closingGap} />
-          </ScrollView>
-        </View>
-      </ScreenFrame>
-    </BackOnLanguageChange>
+            <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
+              {textAr}
+            </AppText>
+          </>
+        )}
+        {verse.length > 0 && (
+          <>
+            <AppText direction={direction} style={[styles.verseLabel, lead]}>
+              {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
+            </AppText>
+            <VerseBox parts={verse} />
+          </>
+        )}
+        <View style={styles.closingGap} />
+      </ScrollView>
+    </View>
   );
 }
 
