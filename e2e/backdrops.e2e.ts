@@ -159,6 +159,8 @@ describe('the home page and a result', () => {
 
     await openPage(page, 'Result', ENGLISH_RESULT);
     await page.getByText('Favourable', { exact: true }).waitFor();
+    // The menu's content is drawn in a render of its own, right after the page's first.
+    await page.waitForFunction(`(${collectLayers.toString()})().some((layer) => layer.size === '80px 80px')`);
     const result = await page.evaluate(collectLayers);
     expect(result.map(tiling)).toEqual([
       TOP_BAR,
