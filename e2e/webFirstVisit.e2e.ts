@@ -1,17 +1,7 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response } from '@playwright/test';
 
-import { type Preview, startPreview } from './harness';
+import { expect, type Preview, test } from './harness';
 import { routeNames } from './screens';
-
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
 
 interface Marker {
   name: string;
@@ -65,8 +55,13 @@ const ALL_FACES = [
 ];
 
 /** A page with the recorder, its requests for a font file whose name holds `held` kept until `release`. */
-async function openHolding(language: 'ar' | 'en', markers: Marker[], held?: string): Promise<{ page: Page; release: () => void }> {
-  const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
+async function openHolding(
+  preview: Preview,
+  language: 'ar' | 'en',
+  markers: Marker[],
+  held?: string,
+): Promise<{ page: Page; release: () => void }> {
+  const context = await preview.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   let release = () => {};
   if (held) {
@@ -84,19 +79,20 @@ async function openHolding(language: 'ar' | 'en', markers: Marker[], held?: stri
 
 const START = { ar: '^سورة القـدر ثلاثاً', en: '^Surat al-Qadr \\(3\\)' };
 
-describe("the web build's fonts", () => {
-  it.each([
+test.describe("the web build's fonts", () => {
+  for (const [language, faces] of [
     ['ar', ['GESS 400 normal', 'GESS 600 normal']],
     ['en', ['Inter 400 normal', 'Inter 500 normal', 'Inter 600 normal']],
-  ])('in %s, the home screen is first drawn in its own faces, loaded; the others load after it', async (language, faces) => {
-    const { page } = await openHolding(language as 'ar' | 'en', [{ name: 'start', selector: '[role="button"]' }]);
-    expect(await facesAt(page, 'start')).toEqual(faces);
+  ] as const) {
+  test(`in ${language}, the home screen is first drawn in its own faces, loaded; the others load after it`, async ({ preview }) => {
+    const { page } = await openHolding(preview, language, [{ name: 'start', selector: '[role="button"]' }]);
+    expect(await facesAt(page, 'start')).toEqual([...faces]);
     await page.waitForFunction((count) => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((face) => face.status === 'loaded' && ['GESS', 'Inter', 'Uthman'].indexOf(face.family.replace(/"/g, '')) >= 0).length === count, ALL_FACES.length);
-    await page.context().close();
   });
+  }
 
-  it('the reading is first laid out once its faces have come, however late', async () => {
-    const { page, release } = await openHolding('en', [{ name: 'reading', selector: '[data-testid="reading-text"]' }], 'ScheherazadeNew_400Regular');
+  test('the reading is first laid out once its faces have come, however late', async ({ preview }) => {
+    const { page, release } = await openHolding(preview, 'en', [{ name: 'reading', selector: '[data-testid="reading-text"]' }], 'ScheherazadeNew_400Regular');
     await page.getByRole('button', { name: new RegExp(START.en) }).click();
     await page.waitForFunction(() => {
       const hooks = (window as unknown as { qalviraTest?: { navigation: { getRootState(): { routes: { name: string }[] } } } }).qalviraTest;
@@ -107,11 +103,10 @@ describe("the web build's fonts", () => {
     expect(await page.locator('[data-testid="reading-text"]').count()).toBe(0);
     release();
     expect(await facesAt(page, 'reading')).toEqual(ALL_FACES);
-    await page.context().close();
   });
 
-  it('the other language is first drawn once its faces have come, however late', async () => {
-    const { page, release } = await openHolding('ar', [{ name: 'english', text: 'Be in a state of purity' }], 'Inter_500Medium');
+  test('the other language is first drawn once its faces have come, however late', async ({ preview }) => {
+    const { page, release } = await openHolding(preview, 'ar', [{ name: 'english', text: 'Be in a state of purity' }], 'Inter_500Medium');
     await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.getByRole('button', { name: 'English', exact: true }).click();
     // Still Arabic while the face is on its way.
@@ -119,14 +114,13 @@ describe("the web build's fonts", () => {
     release();
     await page.getByText(/^Be in a state of purity/).waitFor();
     expect(await facesAt(page, 'english')).toEqual(ALL_FACES);
-    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
-    await page.context().close();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
   });
 });
 
-describe("the web build's first visit", () => {
-  it('gets every file it asks for, the bundle compressed, and the page its icon', async () => {
-    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 } });
+test.describe("the web build's first visit", () => {
+  test('gets every file it asks for, the bundle compressed, and the page its icon', async ({ preview }) => {
+    const context = await preview.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
@@ -143,6 +137,5 @@ describe("the web build's first visit", () => {
     const fonts = responses.map((response) => response.url()).filter((url) => /\.(ttf|otf|woff2?)$/.test(url));
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.filter((url) => !url.endsWith('.woff2'))).toEqual([]);
-    await context.close();
   });
 });

@@ -1,34 +1,36 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app/AppNavigator';
 import { useDocumentAttributes } from './app/documentAttributes';
+import { webLinking } from './app/linking';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
-import { canonicalLanguageCode } from './lang/languageCode';
+import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './platform/LightStatusBar';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
-// Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
 const documentTitle = { formatter: () => AppStrings.ar.appTitle };
+const linking = { ...webLinking, enabled: Platform.OS === 'web' };
 
 /**
  * The application: the current language decides direction, font and texts of
  * every page. A language change redraws everything in place; the page stack stays.
  */
 export function QalviraApp() {
-  const language = canonicalLanguageCode(useLanguage());
-  const rtl = language !== 'en';
+  const language = useLanguage();
+  const direction = directionOf(language);
+  const rtl = direction === 'rtl';
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
@@ -50,12 +52,13 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+              <View testID="app-root" style={[styles.fill, { direction }]} {...webDirection(rtl)}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
+                  direction={direction}
                   documentTitle={documentTitle}
+                  linking={linking}
                 >
                   <AppNavigator background={theme.screenBackground} />
                 </NavigationContainer>

@@ -2,7 +2,7 @@
 //   npm run screenshots [-- options]   → screenshots/<screen>-<language>-<width>w-<density>x-<scale>t.png
 // Options: --no-build (reuse the last build), --only <name,…> (screens whose name starts so),
 // --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
 import { AppStrings } from '../src/lang/appStrings';
-import { buildForPort, buildWeb } from './buildWeb';
+import { buildWeb, TEST_BUILD_ENV } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { startWebServer } from './webServer';
 
@@ -104,11 +104,8 @@ async function main(): Promise<void> {
   const root = join(__dirname, '..');
   const dist = join(root, '.e2e', 'screenshots-dist');
   const out = join(root, 'screenshots');
-  // The build holds its result service's address, so a reused build is served on its own port again.
-  const portFile = join(root, '.e2e', 'screenshots-port');
-  const port = await buildForPort(portFile, process.argv.includes('--no-build'), (free) =>
-    buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${free}`, QALVIRA_TEST_HOOKS: '1' } }),
-  );
+  if (!process.argv.includes('--no-build')) await buildWeb(dist, { env: TEST_BUILD_ENV });
+  else if (!existsSync(dist)) throw new Error('no earlier build to reuse: run without --no-build');
   const only = option('only', '');
   const shots = SHOTS.filter((shot) => only.length === 0 || only.some((prefix) => shot.name.startsWith(prefix)));
   const widths = option('widths', '412').map(Number);
@@ -117,7 +114,7 @@ async function main(): Promise<void> {
   const languages = option('languages', 'ar,en');
   mkdirSync(out, { recursive: true });
   const service = createResultService();
-  const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });
+  const web = await startWebServer({ root: dist, routes: { [RESULT_PATH]: service.handle } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const language of languages as ('ar' | 'en')[]) {

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { AppExtra, AppVersion } from './appExtra';
+
 /** The `extra` section of the Expo config embedded in the build. */
 export function appExtra(): unknown {
   return Constants.expoConfig?.extra;
@@ -9,3 +11,6 @@ export function appExtra(): unknown {
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '';
 }
+
+appExtra satisfies AppExtra;
+appVersion satisfies AppVersion;

@@ -1,6 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import type { LoadAllFonts, LoadFonts, UseAllFontsLoaded, WhenAllFontsLoaded } from './fonts';
+
 type Family = 'Inter' | 'GESS' | 'Uthman';
 
 // The same fonts the Android build embeds (app.config.ts); the web build gets them as WOFF2
@@ -102,3 +104,8 @@ export function useAllFontsLoaded(): boolean {
   }, [loaded]);
   return loaded;
 }
+
+loadFonts satisfies LoadFonts;
+loadAllFonts satisfies LoadAllFonts;
+whenAllFontsLoaded satisfies WhenAllFontsLoaded;
+useAllFontsLoaded satisfies UseAllFontsLoaded;

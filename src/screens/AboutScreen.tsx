@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { useLanguage, useStrings } from '../lang/useLanguage';
+import { useDirection, useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
+import { palette } from '../palette';
 
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
 const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ﴾ (القصص/68)';
 const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ …﴾ (الروم/4)';
 
-const DARK_BLUE = argb(0xff002d74);
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
 // A grey that small text can still be read in, over the bottom ornament too.
@@ -32,9 +32,9 @@ function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
 /** Who the practice comes from, what the word means, two verses and the rights line. */
 export function AboutScreen() {
   const strings = useStrings();
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
   const insets = useSafeAreaInsets();
-  const direction = rtl ? 'rtl' : 'ltr';
   const leading = rtl ? styles.right : styles.left;
   return (
     <ScreenFrame>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   column: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 40 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  attribution: { fontSize: 18, color: DARK_BLUE, textAlign: 'center' },
+  attribution: { fontSize: 18, color: palette.navy, textAlign: 'center' },
   title: { marginTop: 28, fontSize: 18, color: DARK_GREEN },
   body: { marginTop: 10, fontSize: 16, color: BODY },
   verse: {

@@ -1,22 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ReactNode, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
-import { FitText } from '../components/FitText';
 import { FittedImage } from '../components/FittedImage';
 import { IMAGES } from '../components/images';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
+import { VerdictText } from '../components/VerdictText';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { QalviraResult, VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
+import { palette } from '../palette';
 
-const GOOD = argb(0xff0b6b2b);
+const GOOD = palette.good;
 const BAD = argb(0xff9e1b1b);
 const BODY_TEXT = argb(0xff3a2a00);
 const VERSE_NUMBER = argb(0xff005500);
@@ -24,6 +25,46 @@ const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّح
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
+
+// Bounds far above any real answer (a few kilobytes in all), so that the
+// largest answer the client takes draws in about the time of a normal one.
+const MAX_TEXT_CHARS = 10_000;
+const MAX_VERDICT_CHARS = 200;
+const MAX_VERSE_PARTS = 100;
+// Verse numbers past this many in one part keep their ornament but not their colour,
+// which takes an element each.
+const MAX_COLOURED_NUMBERS = 300;
+
+const CUT_NOTE = {
+  en: 'The rest of this text is not shown: it is too long.',
+  ar: 'لم يُعرض باقي هذا النص لطوله.',
+};
+const PARTS_CUT_NOTE = {
+  en: 'The rest of the verse is not shown: it is too long.',
+  ar: 'لم يُعرض باقي الآيات لطولها.',
+};
+
+/** At most `max` UTF-16 units of `text`, never half a surrogate pair, and whether it was cut. */
+function bounded(text: string, max: number): { text: string; cut: boolean } {
+  if (text.length <= max) return { text, cut: false };
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return { text: `${text.slice(0, end)}…`, cut: true };
+}
+
+/** Past the first `max` verse numbers, each joins the plain text around it. */
+function colourFirstNumbers(spans: AyaSpan[], max: number): AyaSpan[] {
+  const out: AyaSpan[] = [];
+  let coloured = 0;
+  for (const span of spans) {
+    const last = out[out.length - 1];
+    if (span.number && coloured < max) {
+      coloured++;
+      out.push(span);
+    } else if (last && !last.number) out[out.length - 1] = { text: last.text + span.text, number: false };
+    else out.push({ text: span.text, number: false });
+  }
+  return out;
+}
 
 export interface AyaSpan {
   text: string;
@@ -56,18 +97,20 @@ function keepNumbersWithWords(spans: AyaSpan[]): AyaSpan[] {
   );
 }
 
+/** A line saying that the text above it is cut, in the language of the result's layout. */
+function CutNote({ note, arabic }: { note: { en: string; ar: string }; arabic: boolean }) {
+  return (
+    <AppText direction={arabic ? 'rtl' : 'ltr'} style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}>
+      {arabic ? note.ar : note.en}
+    </AppText>
+  );
+}
+
 /** The verse in its decorated box, always right to left. */
-function VerseBox({ parts }: { parts: readonly VersePart[] }) {
+function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: boolean }) {
   return (
     <View style={styles.verseBox}>
-      {parts.map((part, index) => {
-        if (part.k === 'sura') {
-          return (
-            <AppText key={index} direction="rtl" style={styles.sura}>
-              {part.v}
-            </AppText>
-          );
-        }
+      {parts.slice(0, MAX_VERSE_PARTS).map((part, index) => {
         if (part.k === 'basmala') {
           return (
             <AppText key={index} direction="rtl" style={styles.basmala}>
@@ -75,20 +118,36 @@ function VerseBox({ parts }: { parts: readonly VersePart[] }) {
             </AppText>
           );
         }
+        const shown = bounded(part.v, MAX_TEXT_CHARS);
+        const note = shown.cut && <CutNote note={CUT_NOTE} arabic={arabic} />;
+        if (part.k === 'sura') {
+          return (
+            <Fragment key={index}>
+              <AppText direction="rtl" style={styles.sura}>
+                {shown.text}
+              </AppText>
+              {note}
+            </Fragment>
+          );
+        }
         return (
-          <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
-            {keepNumbersWithWords(ayaSpans(part.v)).map((span, i) =>
-              span.number ? (
-                <Text key={i} style={styles.ayaNumber}>
-                  {span.text}
-                </Text>
-              ) : (
-                span.text
-              ),
-            )}
-          </AppText>
+          <Fragment key={index}>
+            <AppText direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
+              {colourFirstNumbers(keepNumbersWithWords(ayaSpans(shown.text)), MAX_COLOURED_NUMBERS).map((span, i) =>
+                span.number ? (
+                  <Text key={i} style={styles.ayaNumber}>
+                    {span.text}
+                  </Text>
+                ) : (
+                  span.text
+                ),
+              )}
+            </AppText>
+            {note}
+          </Fragment>
         );
       })}
+      {parts.length > MAX_VERSE_PARTS && <CutNote note={PARTS_CUT_NOTE} arabic={arabic} />}
     </View>
   );
 }
@@ -139,9 +198,14 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
 
 /** What the result screen shows below its top bar. */
 export function ResultBody({ result }: { result: QalviraResult }) {
-  const { status, text, good, verse, statusAr, textAr } = result;
+  const { good, verse } = result;
+  const status = bounded(result.status, MAX_VERDICT_CHARS);
+  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
+  const text = bounded(result.text, MAX_TEXT_CHARS);
+  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
-  const isArabic = hasArabic(status + text);
+  const { height: windowHeight } = useWindowDimensions();
+  const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
   const direction = isArabic ? 'rtl' : 'ltr';
@@ -149,52 +213,58 @@ export function ResultBody({ result }: { result: QalviraResult }) {
 
   return (
     <View style={styles.backdrop}>
-      <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
-      <View style={styles.header}>
-        <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
-        <FitText
-          direction={direction}
-          style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
-        >
-          {status}
-        </FitText>
-        {!isArabic && statusAr !== '' && (
-          <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
-            {statusAr}
-          </FitText>
-        )}
-      </View>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[
-          styles.body,
-          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
-        ]}
-      >
-        <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
-          {text}
-        </AppText>
-        {showArabic && textAr !== '' && (
-          <>
-            <View style={styles.divider} />
-            <AppText direction="ltr" style={styles.inArabic}>
-              In Arabic:
+          <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
+          <View style={styles.header}>
+            <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+            {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
+            <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+              <VerdictText
+                direction={direction}
+                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              >
+                {status.text}
+              </VerdictText>
+              {!isArabic && statusAr.text !== '' && (
+                <VerdictText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+                  {statusAr.text}
+                </VerdictText>
+              )}
+              {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+            </ScrollView>
+          </View>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.body,
+              { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+            ]}
+          >
+            <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+              {text.text}
             </AppText>
-            <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
-              {textAr}
-            </AppText>
-          </>
-        )}
-        {verse.length > 0 && (
-          <>
-            <AppText direction={direction} style={[styles.verseLabel, lead]}>
-              {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
-            </AppText>
-            <VerseBox parts={verse} />
-          </>
-        )}
-        <View style={styles.closingGap} />
-      </ScrollView>
+            {text.cut && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+            {showArabic && textAr.text !== '' && (
+              <>
+                <View style={styles.divider} />
+                <AppText direction="ltr" style={styles.inArabic}>
+                  In Arabic:
+                </AppText>
+                <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
+                  {textAr.text}
+                </AppText>
+                {textAr.cut && <CutNote note={CUT_NOTE} arabic />}
+              </>
+            )}
+            {verse.length > 0 && (
+              <>
+                <AppText direction={direction} style={[styles.verseLabel, lead]}>
+                  {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
+                </AppText>
+                <VerseBox parts={verse} arabic={isArabic} />
+              </>
+            )}
+            <View style={styles.closingGap} />
+          </ScrollView>
     </View>
   );
 }
@@ -254,5 +324,6 @@ const styles = StyleSheet.create({
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
   aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
   ayaNumber: { color: VERSE_NUMBER },
+  cutNote: { fontSize: 13, color: argb(0xaa3a2a00), marginTop: 4 },
   closingGap: { height: 50 },
 });

@@ -3,6 +3,7 @@ import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
 import { FakePreferences } from '../platform/fakePreferences';
 import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
 import { RESTORE_WINDOW_MS, SupportService } from './supportService';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
 const MONTHLY = 'support_monthly_active';
@@ -12,14 +13,7 @@ const ONCE_AT = 'support_once_at';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 // Any rejection that nobody handled fails the row that caused it.
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-afterEach(async () => {
-  await settle();
-  expect(unhandled.splice(0)).toEqual([]);
-});
+failOnUnhandledRejections(settle);
 
 // A service whose 4-second restore window only ends when the test ends it.
 function setUp(stored: Record<string, unknown> = {}) {
@@ -33,6 +27,8 @@ function setUp(stored: Record<string, unknown> = {}) {
     preferences: async () => preferences,
     now: () => T0,
     sleep: (ms) => new Promise<void>((end) => windows.push({ ms, end })),
+    // Finishing a purchase is not tried again here.
+    retrySleep: () => new Promise<void>(() => {}),
   });
   const told = jest.fn();
   service.subscribe(told);
@@ -333,8 +329,9 @@ describe('SupportService with updates the flow does not expect', () => {
         [ONCE_AT, T0],
         [ONCE_AT, T0],
       ],
-      completed: [0, 1],
-      consumed: [],
+      // Its consumption before delivery failed: consumed now.
+      completed: [],
+      consumed: [0, 1],
     },
     {
       name: 'the same monthly purchase in two batches',
@@ -366,8 +363,8 @@ describe('SupportService with updates the flow does not expect', () => {
       busy: false,
       monthly: false,
       written: [[ONCE_AT, T0]],
-      completed: [1, 3],
-      consumed: [2],
+      completed: [1],
+      consumed: [2, 3],
     },
     {
       name: 'a restore batch mixing known and unknown ids',
@@ -385,7 +382,8 @@ describe('SupportService with updates the flow does not expect', () => {
       busy: false,
       monthly: true,
       written: [[MONTHLY, true]],
-      completed: [0, 2],
+      // Consuming the restored one-time purchase acknowledges it too.
+      completed: [0],
       consumed: [2],
     },
   ];

@@ -10,7 +10,6 @@ import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
 import { AppStrings } from '../../lang/appStrings';
-import { canonicalLanguageCode } from '../../lang/languageCode';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
@@ -84,7 +83,7 @@ class ReadingSession implements ReadingHost {
   }
 
   isEnglish(): boolean {
-    return canonicalLanguageCode(LocaleController.instance.language) === 'en';
+    return LocaleController.instance.language === 'en';
   }
 
   fetchResult() {
@@ -144,7 +143,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const stage = useSyncExternalStore(subscribe, () => controller.stage);
   const stageDone = useSyncExternalStore(subscribe, () => controller.stageDone);
   const entering = useSyncExternalStore(subscribe, () => controller.entering);
-  const english = canonicalLanguageCode(language) === 'en';
+  const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
   // Once the last stage has been read and its answer is in, the result screen is drawn
