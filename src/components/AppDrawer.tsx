@@ -8,6 +8,7 @@ import { LocaleController } from '../lang/localeController';
 import { useDirection, useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
 import { obtainClipboard } from '../platform/clipboard';
+import { whenAllFontsLoaded } from '../platform/fonts';
 import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
 import { composeMail } from '../services/contactMail';
@@ -157,7 +158,10 @@ export function AppDrawer() {
     ...(monthlyActive
       ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))]
       : []),
-    row('language', 'language', strings.otherLanguage, () => void LocaleController.instance.toggle()),
+    row('language', 'language', strings.otherLanguage, () =>
+      // The other language is drawn in its own faces only.
+      whenAllFontsLoaded(() => void LocaleController.instance.toggle()),
+    ),
   ];
 
   return (

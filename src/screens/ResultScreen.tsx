@@ -12,7 +12,7 @@ import { TiledImage } from '../components/TiledImage';
 import { VerdictText } from '../components/VerdictText';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import type { VersePart } from '../services/resultService';
+import type { QalviraResult, VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
 import { palette } from '../palette';
@@ -187,23 +187,32 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
-  const { good, verse } = route.params;
-  const status = bounded(route.params.status, MAX_VERDICT_CHARS);
-  const statusAr = bounded(route.params.statusAr, MAX_VERDICT_CHARS);
-  const text = bounded(route.params.text, MAX_TEXT_CHARS);
-  const textAr = bounded(route.params.textAr, MAX_TEXT_CHARS);
+  return (
+    <BackOnLanguageChange>
+      <ScreenFrame>
+        <ResultBody result={route.params} />
+      </ScreenFrame>
+    </BackOnLanguageChange>
+  );
+}
+
+/** What the result screen shows below its top bar. */
+export function ResultBody({ result }: { result: QalviraResult }) {
+  const { good, verse } = result;
+  const status = bounded(result.status, MAX_VERDICT_CHARS);
+  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
+  const text = bounded(result.text, MAX_TEXT_CHARS);
+  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const isArabic = hasArabic(route.params.status + route.params.text);
+  const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
   const direction = isArabic ? 'rtl' : 'ltr';
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
 
   return (
-    <BackOnLanguageChange>
-      <ScreenFrame>
-        <View style={styles.backdrop}>
+    <View style={styles.backdrop}>
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header}>
             <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
@@ -256,9 +265,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
             )}
             <View style={styles.closingGap} />
           </ScrollView>
-        </View>
-      </ScreenFrame>
-    </BackOnLanguageChange>
+    </View>
   );
 }
 

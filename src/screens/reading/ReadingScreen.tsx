@@ -14,6 +14,7 @@ import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
 import { onLeaveForeground } from '../../platform/appLifecycle';
+import { whenIdle } from '../../platform/idle';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
@@ -21,6 +22,7 @@ import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingCont
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
+import { ResultWarmUp } from './ResultWarmUp';
 import { ScrollArea } from './scrollArea';
 
 const ERROR_TEXTS = {
@@ -144,6 +146,23 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
+  // Once the last stage has been read and its answer is in, the result screen is drawn
+  // once out of sight while nothing else happens, so that Enter finds it cheaper to show.
+  const [warmResult, setWarmResult] = useState<QalviraResult | null>(null);
+  const lastStageRead = stage === LAST_STAGE && stageDone;
+  useEffect(() => {
+    const request = lastStageRead ? controller.prefetchedResult : null;
+    if (!request) return;
+    let live = true;
+    request.then(
+      (result) => whenIdle(() => live && setWarmResult(result)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, lastStageRead]);
+
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
   const control = !stageDone
     ? { key: `reading-${stage}`, node: null }
@@ -181,6 +200,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         <View accessibilityLiveRegion="polite" style={[styles.controls, { height: width / 2 }]}>
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
+        <ResultWarmUp result={warmResult} />
       </View>
     </LightBackground>
   );
