@@ -190,8 +190,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
-  area: { flex: 1, marginHorizontal: 24, marginVertical: 16 },
+  // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
+  // at the area's own top edge and the last line ends 16 units above its bottom edge.
+  area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center' },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   controls: { alignItems: 'center', justifyContent: 'center' },
 });
