@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
+import { PressedTint } from '../../components/PressedTint';
 import { argb } from '../../theme';
 
 const NAVY = argb(0xff002d74);
@@ -20,7 +21,12 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
       android_ripple={{ color: 'rgba(0, 45, 116, 0.12)' }}
       style={styles.next}
     >
-      <AppText style={styles.nextLabel}>{label}</AppText>
+      {({ pressed }) => (
+        <>
+          <PressedTint pressed={pressed} color="rgba(0, 45, 116, 0.12)" />
+          <AppText style={styles.nextLabel}>{label}</AppText>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -36,16 +42,21 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         android_ripple={{ color: 'rgba(252, 198, 0, 0.18)' }}
         style={styles.enter}
       >
-        <LinearGradient
-          colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
-          locations={[0.02, 0.1, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.enterInner} pointerEvents="none">
-          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
-          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
-          <Image source={IMAGES.enterText.source} style={styles.inscription} />
-        </View>
+        {({ pressed }) => (
+          <>
+            <LinearGradient
+              colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
+              locations={[0.02, 0.1, 1]}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.enterInner} pointerEvents="none">
+              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
+              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
+              <Image source={IMAGES.enterText.source} style={styles.inscription} />
+            </View>
+            <PressedTint pressed={pressed} color="rgba(252, 198, 0, 0.18)" />
+          </>
+        )}
       </Pressable>
     </View>
   );
