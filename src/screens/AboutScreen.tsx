@@ -3,13 +3,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
+import { splitBeforeLastWord } from '../components/lineBreaks';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { Unbroken } from '../components/Unbroken';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
 
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
 const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ﴾ (القصص/68)';
 const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ …﴾ (الروم/4)';
+// The reference after the closing bracket.
+const REFERENCE = / \([^()]*\)$/;
 
 const DARK_BLUE = argb(0xff002d74);
 const DARK_GREEN = argb(0xff064f00);
@@ -21,10 +25,14 @@ const GREY = argb(0xff757575);
 // no vowel mark above the first line or below the last is clipped.
 const VERSE_ROOM = 4;
 
+/** A verse and its reference, which stays on one line with the verse's last word. */
 function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
+  const at = text.search(REFERENCE);
+  const [head, tail] = splitBeforeLastWord(text.slice(0, at));
   return (
     <AppText direction="rtl" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
-      {text}
+      {head}
+      <Unbroken text={tail + text.slice(at)} />
     </AppText>
   );
 }

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { FitText } from '../components/FitText';
 import { FittedImage } from '../components/FittedImage';
 import { IMAGES } from '../components/images';
+import { splitBeforeLastWord } from '../components/lineBreaks';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
+import { Unbroken } from '../components/Unbroken';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { VersePart } from '../services/resultService';
@@ -47,13 +49,28 @@ export function ayaSpans(v: string): AyaSpan[] {
 }
 
 /**
- * The spaces before each verse number become one no-break space, so that a
- * number always ends the line of the word it follows.
+ * The aya's pieces, each verse number kept on one line with the last word
+ * before it (and whatever stands between them, such as an ellipsis).
  */
-function keepNumbersWithWords(spans: AyaSpan[]): AyaSpan[] {
-  return spans.map((span, i) =>
-    !span.number && spans[i + 1]?.number ? { ...span, text: span.text.replace(/\s+$/, '\u00A0') } : span,
-  );
+function ayaPieces(v: string): ReactNode[] {
+  const spans = ayaSpans(v);
+  const pieces: ReactNode[] = [];
+  spans.forEach((span, i) => {
+    if (span.number) return;
+    const next = spans[i + 1];
+    if (!next?.number) {
+      pieces.push(span.text);
+      return;
+    }
+    const [head, tail] = splitBeforeLastWord(span.text);
+    pieces.push(
+      head,
+      <Unbroken key={i} text={tail}>
+        <Text style={styles.ayaNumber}>{next.text}</Text>
+      </Unbroken>,
+    );
+  });
+  return pieces;
 }
 
 /** The verse in its decorated box, always right to left. */
@@ -77,15 +94,7 @@ function VerseBox({ parts }: { parts: readonly VersePart[] }) {
         }
         return (
           <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
-            {keepNumbersWithWords(ayaSpans(part.v)).map((span, i) =>
-              span.number ? (
-                <Text key={i} style={styles.ayaNumber}>
-                  {span.text}
-                </Text>
-              ) : (
-                span.text
-              ),
-            )}
+            {ayaPieces(part.v)}
           </AppText>
         );
       })}
@@ -243,7 +252,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: argb(0xff013380),
     marginVertical: 4,
-  },
+    // Where it wraps (large text on a narrow screen), into two halves of like length.
+    textWrap: 'balance',
+  } as TextStyle,
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
   aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
   ayaNumber: { color: VERSE_NUMBER },

@@ -9,6 +9,7 @@ import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { canonicalLanguageCode } from '../../lang/languageCode';
 import { LocaleController } from '../../lang/localeController';
@@ -31,6 +32,9 @@ const ERROR_TEXTS = {
 } as const satisfies Record<ResultError, keyof AppStrings>;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// The hint's closing count, "(1 of 3)", is never split across lines.
+const STAGE_COUNT = /\([^()]*\)$/g;
 
 /**
  * One reading page's link to the app: its controller, its scroll area, whether
@@ -157,7 +161,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>{hint}</AppText>
+        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>
+          {withUnbroken(hint, STAGE_COUNT)}
+        </AppText>
         <BottomFadeMask style={styles.area}>
           <ScrollView
             ref={attach}
