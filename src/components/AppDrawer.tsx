@@ -17,7 +17,7 @@ import { argb } from '../theme';
 import { AppText } from './AppText';
 import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
-import { IMAGES } from './images';
+import { IMAGES, sourceFor } from './images';
 import { useSnackbar } from './Snackbar';
 
 const CYAN = argb(0xff4fd0ef);
@@ -86,7 +86,7 @@ function Logo() {
     <View style={styles.logoBox} onLayout={onLayout}>
       {width > 0 && (
         <Image
-          source={IMAGES.logo.source}
+          source={sourceFor(IMAGES.logo, width)}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           style={{

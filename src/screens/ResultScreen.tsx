@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { FitText } from '../components/FitText';
 import { FittedImage } from '../components/FittedImage';
-import { IMAGES } from '../components/images';
+import { IMAGES, sourceFor } from '../components/images';
 import { splitBeforeLastWord } from '../components/lineBreaks';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
@@ -139,6 +139,10 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const { status, text, good, verse, statusAr, textAr } = route.params;
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
+  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio);
   const isArabic = hasArabic(status + text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
@@ -150,8 +154,8 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
       <ScreenFrame>
         <View style={styles.backdrop}>
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
-          <View style={styles.header}>
-            <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+          <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+            <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
             <FitText
               direction={direction}
               style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
