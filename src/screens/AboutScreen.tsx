@@ -1,9 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
+import { IMAGES } from '../components/images';
 import { splitBeforeLastWord } from '../components/lineBreaks';
+import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
 import { useLanguage, useStrings } from '../lang/useLanguage';
@@ -44,11 +46,13 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   const direction = rtl ? 'rtl' : 'ltr';
   const leading = rtl ? styles.right : styles.left;
+  // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
+  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
         <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+          <ScrollView style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]} contentContainerStyle={styles.column}>
             <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
               {strings.attribution}
             </AppText>
