@@ -4,6 +4,7 @@
 // --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -13,6 +14,11 @@ import { AppStrings } from '../src/lang/appStrings';
 import { buildForPort, buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { startWebServer } from './webServer';
+
+const USAGE = `npm run screenshots [-- options]
+  --no-build             reuse the last build
+  --only <name,...>      screens whose name starts so
+  --widths 320,412,915   --densities 1,3   --scales 1,1.3   --languages ar,en`;
 
 interface Shot {
   name: string;
@@ -95,9 +101,26 @@ const SHOTS: Shot[] = [
   },
 ];
 
-function option(name: string, fallback: string): string[] {
-  const index = process.argv.indexOf(`--${name}`);
-  return (index >= 0 ? process.argv[index + 1] : fallback).split(',').filter(Boolean);
+const readArgs = () =>
+  parseArgs({
+    strict: true,
+    options: {
+      'no-build': { type: 'boolean', default: false },
+      only: { type: 'string', default: '' },
+      widths: { type: 'string', default: '412' },
+      densities: { type: 'string', default: '2' },
+      scales: { type: 'string', default: '1' },
+      languages: { type: 'string', default: 'ar,en' },
+      help: { type: 'boolean', default: false },
+    },
+  }).values;
+
+const list = (value: string) => value.split(',').filter(Boolean);
+
+function numbers(name: string, value: string): number[] {
+  const parsed = list(value).map(Number);
+  if (parsed.some((n) => !Number.isFinite(n) || n <= 0)) throw new Error(`--${name} takes positive numbers: ${value}`);
+  return parsed;
 }
 
 async function main(): Promise<void> {
@@ -106,15 +129,22 @@ async function main(): Promise<void> {
   const out = join(root, 'screenshots');
   // The build holds its result service's address, so a reused build is served on its own port again.
   const portFile = join(root, '.e2e', 'screenshots-port');
-  const port = await buildForPort(portFile, process.argv.includes('--no-build'), (free) =>
+  const args = readArgs();
+  if (args.help) {
+    console.log(USAGE);
+    return;
+  }
+  const widths = numbers('widths', args.widths);
+  const densities = numbers('densities', args.densities);
+  const scales = numbers('scales', args.scales);
+  const languages = list(args.languages);
+  const unknown = languages.filter((language) => language !== 'ar' && language !== 'en');
+  if (unknown.length > 0) throw new Error(`--languages takes ar and en: ${unknown.join(',')}`);
+  const port = await buildForPort(portFile, args['no-build'], (free) =>
     buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${free}`, QALVIRA_TEST_HOOKS: '1' } }),
   );
-  const only = option('only', '');
+  const only = list(args.only);
   const shots = SHOTS.filter((shot) => only.length === 0 || only.some((prefix) => shot.name.startsWith(prefix)));
-  const widths = option('widths', '412').map(Number);
-  const densities = option('densities', '2').map(Number);
-  const scales = option('scales', '1').map(Number);
-  const languages = option('languages', 'ar,en');
   mkdirSync(out, { recursive: true });
   const service = createResultService();
   const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });
