@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 40, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   // A label that wraps does so in halves of like length, clear of the dividers.
-  label: { flex: 1, color: CREAM, fontSize: 17, textWrap: 'balance' } as TextStyle,
+  label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
   rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   title: { marginTop: 16, marginHorizontal: 24, color: GOLD, fontSize: 16, fontWeight: '400', textAlign: 'center' },

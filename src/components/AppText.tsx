@@ -16,7 +16,7 @@ export interface AppTextProps extends TextProps {
 }
 
 // The browser's own line breaking, which keeps a last line from holding one short word.
-const WEB_WRAP = Platform.OS === 'web' ? ({ textWrap: 'pretty' } as TextStyle) : null;
+const WEB_WRAP = Platform.OS === 'web' ? ({ textWrapStyle: 'pretty' } as TextStyle) : null;
 
 /** Inter's letter spacing; a component of its own so that only Inter texts follow its ease. */
 function InterText(props: TextProps) {

@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     color: argb(0xff013380),
     marginVertical: 4,
     // Where it wraps (large text on a narrow screen), into two halves of like length.
-    textWrap: 'balance',
+    textWrapStyle: 'balance',
   } as TextStyle,
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
   aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
