@@ -126,7 +126,9 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
 }
 
 const styles = StyleSheet.create({
+  // Filled white: the control stands over the lace at the bottom of the screen, whose lines would cross its label.
   next: {
+    backgroundColor: '#FFFFFF',
     borderWidth: 1.5,
     borderColor: NAVY,
     borderRadius: 10,
