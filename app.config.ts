@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import BRAND from './src/brandColors.json';
 
 // Deployment values come from the environment at build time; src/settings.ts
 // validates them and falls back to its defaults (see the README).
@@ -77,11 +78,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  backgroundColor: '#002D74',
+  backgroundColor: BRAND.navy,
   android: {
     package: PACKAGE_ID,
     versionCode: androidVersionCode(version),
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#002D74' },
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: BRAND.navy },
     // The template's storage and overlay permissions: the app uses neither.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -89,10 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: '#002D74', bundler: 'metro', output: 'single' },
+  web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: BRAND.navy, bundler: 'metro', output: 'single' },
   plugins: [
     // Android draws the splash icon inside a circle of 192 dp: the medallion stays whole at 180.
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 180, backgroundColor: '#002D74' }],
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 180, backgroundColor: BRAND.navy }],
     // Keeps the device's own language from flipping the layout; the app sets the direction itself.
     ['expo-localization', { supportsRTL: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

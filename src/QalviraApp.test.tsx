@@ -8,7 +8,7 @@ import { QalviraApp } from './QalviraApp';
 
 // A fresh run of the app: the process-wide controller is created anew, over the given store.
 function startApp(store: FakePreferences) {
-  (LocaleController as unknown as { shared?: LocaleController }).shared = undefined;
+  LocaleController.reset();
   registerPreferences(store);
   return { controller: LocaleController.instance, QalviraApp };
 }

@@ -12,13 +12,12 @@ import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
-import { canonicalLanguageCode } from './lang/languageCode';
+import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './platform/LightStatusBar';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
-// Only the web knows the `dir` attribute; it makes the browser lay text out in the same direction.
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
 const documentTitle = { formatter: () => AppStrings.ar.appTitle };
 
@@ -27,8 +26,9 @@ const documentTitle = { formatter: () => AppStrings.ar.appTitle };
  * every page. A language change redraws everything in place; the page stack stays.
  */
 export function QalviraApp() {
-  const language = canonicalLanguageCode(useLanguage());
-  const rtl = language !== 'en';
+  const language = useLanguage();
+  const direction = directionOf(language);
+  const rtl = direction === 'rtl';
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
@@ -50,11 +50,11 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl)}>
+              <View testID="app-root" style={[styles.fill, { direction }]} {...webDirection(rtl)}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  direction={rtl ? 'rtl' : 'ltr'}
+                  direction={direction}
                   documentTitle={documentTitle}
                 >
                   <AppNavigator background={theme.screenBackground} />

@@ -1,15 +1,12 @@
 // The brand's colours and the roles of its Material 3 scheme (see theme.ts).
 
-/** A 32-bit ARGB colour as a CSS colour string. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  return a === 0xff ? `#${rgb}` : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(a / 255).toFixed(3)})`;
-}
+import { GOLD_ARGB, NAVY_ARGB } from './palette';
 
-export const SEED = 0xff002d74;
-export const PRIMARY = 0xff002d74;
-export const SECONDARY = 0xfffcc600;
+export { argb } from './palette';
+
+export const SEED = NAVY_ARGB;
+export const PRIMARY = NAVY_ARGB;
+export const SECONDARY = GOLD_ARGB;
 
 /** The colour roles of the Material 3 scheme. */
 export const COLOR_ROLES = [

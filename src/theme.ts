@@ -1,4 +1,5 @@
-import { argb, type ColorScheme } from './colorRoles';
+import type { ColorScheme } from './colorRoles';
+import { palette } from './palette';
 import COLORS_FROM_SEED from './themeColors.json';
 
 export type FontFamily = 'Inter' | 'GESS';
@@ -70,13 +71,13 @@ function baseTheme(fontFamily: FontFamily): Theme {
   return {
     fontFamily,
     colors: COLORS,
-    screenBackground: argb(0xff002d74),
+    screenBackground: palette.navy,
     appBar: {
       backgroundColor: 'transparent',
       foregroundColor: '#FFFFFF',
       elevation: 0,
       centerTitle: true,
-      titleStyle: { color: argb(0xfffcc600), fontSize: 18, fontFamily },
+      titleStyle: { color: palette.gold, fontSize: 18, fontFamily },
     },
     text,
   };

@@ -1,15 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList, ScreenProps } from '../navigation';
 import { AboutScreen } from '../screens/AboutScreen';
-import { BackdropPreview } from '../screens/BackdropPreview';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
 import { ResultScreen } from '../screens/ResultScreen';
-import { SupportScreen } from '../screens/SupportScreen';
-import { testHooksEnabled } from '../settings';
+import { SupportScreen } from '../screens/support/SupportScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the browser tests' build holds this page: the condition is a constant when the
+// bundle is made (see babel.config.js), so other builds leave the module out.
+const BackdropPreview: ComponentType<ScreenProps<'BackdropPreview'>> | undefined = process.env.QALVIRA_TEST_HOOKS
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../screens/BackdropPreview').BackdropPreview
+  : undefined;
 
 /** The page stack. Home is the first page and is never removed. */
 export function AppNavigator({ background }: { background: string }) {
@@ -23,7 +29,7 @@ export function AppNavigator({ background }: { background: string }) {
       <Stack.Screen name="Result" component={ResultScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Support" component={SupportScreen} />
-      {testHooksEnabled && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
+      {BackdropPreview && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
     </Stack.Navigator>
   );
 }

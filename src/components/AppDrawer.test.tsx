@@ -11,6 +11,7 @@ import { AppStrings } from '../lang/appStrings';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { registerClipboard } from '../platform/clipboard';
+import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
 import { FakeClipboard } from '../platform/fakeClipboard';
 import { FakeLauncher } from '../platform/fakeLauncher';
 import { FakePreferences } from '../platform/fakePreferences';
@@ -26,6 +27,7 @@ import { AppDrawer, withSeparators } from './AppDrawer';
 import { TextScaleContext } from './appTheme';
 import { ScreenFrame } from './ScreenFrame';
 import { SNACKBAR_DURATION_MS } from './Snackbar';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -84,37 +86,45 @@ async function press(menu: Menu, label: string) {
   act(() => jest.advanceTimersByTime(1000));
 }
 
+/** The store delivers a monthly subscription bought elsewhere: the user becomes a monthly supporter. */
+async function becomeMonthlySupporter() {
+  await act(async () => {
+    store.deliver([purchaseRecord('qalvira_monthly', 'purchased')]);
+    // The service handles the update and stores the flag over a few promise turns.
+    for (let i = 0; i < 20 && !SupportService.instance.monthlyActive; i++) await Promise.resolve();
+  });
+  expect(SupportService.instance.monthlyActive).toBe(true);
+}
+
 const routes = () => navigation.getRootState()!.routes.map((r) => [r.name, r.key] as const);
 const names = () => routes().map(([name]) => name);
 
 let launcher: FakeLauncher;
+let store: FakeBillingStore;
 let clipboard: FakeClipboard;
 let shareSheet: FakeShareSheet;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-beforeAll(() => {
-  process.on('unhandledRejection', onUnhandled);
-});
+// A row whose platform answer is rejected must handle it: nothing is left unhandled.
+failOnUnhandledRejections();
 
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-});
-
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   registerPreferences(new FakePreferences());
   registerLauncher((launcher = new FakeLauncher()));
   registerClipboard((clipboard = new FakeClipboard()));
   registerShareSheet((shareSheet = new FakeShareSheet()));
-  SupportService.instance.monthlyActive = false;
-  unhandled.length = 0;
+  // A support service without billing and with nothing stored: not a monthly supporter.
+  store = new FakeBillingStore();
+  store.available = false;
+  const support = new SupportService({ store, preferences: async () => new FakePreferences() });
+  SupportService.reset(support);
+  await support.init();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
-  expect(unhandled).toEqual([]);
+  LocaleController.reset();
+  SupportService.reset();
 });
 
 const CYAN = '#4FD0EF';
@@ -134,10 +144,10 @@ describe('the menu rows', () => {
   it.each([
     ['someone who is not a monthly supporter', false, ROWS, 5],
     ['a monthly supporter', true, [...ROWS.slice(0, 5), MANAGE, ROWS[5]], 6],
-  ])('for %s, in order with their icons, one divider between rows', (_, monthly, expected, dividers) => {
+  ])('for %s, in order with their icons, one divider between rows', async (_, monthly, expected, dividers) => {
     showStack(['Home']);
-    // Read when the menu is drawn: set after the page is shown, before the menu opens.
-    SupportService.instance.monthlyActive = monthly;
+    // The menu follows the service: the purchase arrives after the page is shown, before the menu opens.
+    if (monthly) await becomeMonthlySupporter();
     const menu = openMenu();
     const shown = rows(menu).map((button) => {
       const icon = within(button).UNSAFE_getByType(MaterialIcons).props;
@@ -249,7 +259,7 @@ describe('the menu actions', () => {
   });
 
   it('opens the subscription page for a monthly supporter, and says nothing when it cannot', async () => {
-    SupportService.instance.monthlyActive = true;
+    await becomeMonthlySupporter();
     showStack(['Home']);
     await press(openMenu(), 'إدارة الاشتراك');
     launcher.answer = 'reject';

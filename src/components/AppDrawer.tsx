@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext } from '@react-navigation/native';
-import { type ComponentProps, type ReactElement, useContext, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, type ReactElement, useContext, useState } from 'react';
 import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../lang/localeController';
-import { useLanguage, useStrings } from '../lang/useLanguage';
+import { useDirection, useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
 import { obtainClipboard } from '../platform/clipboard';
 import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
 import { composeMail } from '../services/contactMail';
 import { SupportService } from '../services/supportService';
+import { useSupportService } from '../services/useSupportService';
 import { settings } from '../settings';
 import { argb } from '../theme';
 import { AppText } from './AppText';
@@ -19,12 +20,11 @@ import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
 import { IMAGES, sourceFor } from './images';
 import { useSnackbar } from './Snackbar';
+import { palette, withAlpha } from '../palette';
 
 const CYAN = argb(0xff4fd0ef);
 const WARM_RED = argb(0xffe85c5c);
 const CREAM = argb(0xfff2e9d0);
-const GOLD = argb(0xfffcc600);
-const GOLD_60 = 'rgba(252, 198, 0, 0.6)';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,7 +38,7 @@ interface MenuItemProps {
 
 /** One row of the menu: icon at the leading edge, then the label; the ripple shows over the pattern. */
 function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
   return (
     <Pressable
       onPress={onTap}
@@ -48,7 +48,7 @@ function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} />
-      <AppText direction={rtl ? 'rtl' : 'ltr'} style={styles.label}>
+      <AppText direction={direction} style={styles.label}>
         {label}
       </AppText>
     </Pressable>
@@ -102,9 +102,6 @@ function Logo() {
   );
 }
 
-const subscribeSupport = (listener: () => void) => SupportService.instance.subscribe(listener);
-const monthlySnapshot = () => SupportService.instance.monthlyActive;
-
 // The share sheet and the store page tell the user nothing: their failures end here.
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -125,7 +122,7 @@ export function AppDrawer() {
   const navigation = useContext(NavigationContext);
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
-  const monthlyActive = useSyncExternalStore(subscribeSupport, monthlySnapshot, monthlySnapshot);
+  const { monthlyActive } = useSupportService();
 
   const returnHome = (then?: keyof RootStackParamList) => {
     if (!navigation) return;
@@ -200,7 +197,7 @@ const styles = StyleSheet.create({
   label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
   rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  title: { marginTop: 16, marginHorizontal: 24, color: GOLD, fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  title: { marginTop: 16, marginHorizontal: 24, color: palette.gold, fontSize: 16, fontWeight: '400', textAlign: 'center' },
   titleSpacing: { letterSpacing: 0.5 },
-  version: { marginTop: 4, color: GOLD_60, fontSize: 10, fontWeight: '400', textAlign: 'center' },
+  version: { marginTop: 4, color: withAlpha(palette.gold, 0.6), fontSize: 10, fontWeight: '400', textAlign: 'center' },
 });

@@ -1,10 +1,18 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { FunctionComponent, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+export interface BottomFadeMaskProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** What each platform's `BottomFadeMask` is. */
+export type BottomFadeMaskComponent = FunctionComponent<BottomFadeMaskProps>;
+
 /** The content, fully opaque down to 94 % of its height, then fading out to the bottom edge. */
-export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function BottomFadeMask({ style, children }: BottomFadeMaskProps) {
   return (
     <MaskedView
       style={style}
@@ -14,3 +22,5 @@ export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyl
     </MaskedView>
   );
 }
+
+BottomFadeMask satisfies BottomFadeMaskComponent;

@@ -1,10 +1,12 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { BottomFadeMaskComponent, BottomFadeMaskProps } from './BottomFadeMask';
 
 const MASK = 'linear-gradient(to bottom, #000 94%, transparent 100%)';
 
 /** The content, fully opaque down to 94 % of its height, then fading out; a CSS mask on the web. */
-export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function BottomFadeMask({ style, children }: BottomFadeMaskProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
@@ -18,3 +20,5 @@ export function BottomFadeMask({ style, children }: { style?: StyleProp<ViewStyl
     </View>
   );
 }
+
+BottomFadeMask satisfies BottomFadeMaskComponent;

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { FittedImageProps } from './fittedImageProps';
+import type { FittedImageComponent, FittedImageProps } from './fittedImageProps';
 import { backgroundImage } from './webBackground';
 
 /**
@@ -16,3 +16,5 @@ export function FittedImage({ source, resizeMode, style }: FittedImageProps) {
   } as ViewStyle;
   return <View pointerEvents="none" aria-hidden style={[style as ViewStyle, background]} />;
 }
+
+FittedImage satisfies FittedImageComponent;

@@ -4,18 +4,14 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
-import { argb } from '../theme';
+import { palette } from '../palette';
+import { APP_BAR_HEIGHT, AppBarRow } from './AppBarRow';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
-import { FitText } from './FitText';
 import { useFrame } from './frameContext';
 import { IMAGES } from './images';
 import { TiledImage } from './TiledImage';
 
-/** The bar's own height, below the status bar. */
-export const APP_BAR_HEIGHT = 56;
-
-const SIDE = 56;
 const TOOLTIP_MS = 1500;
 
 /** Three rounded bars: the menu symbol. */
@@ -68,8 +64,6 @@ function MenuButton({ label, color, onPress }: { label: string; color: string; o
 /**
  * The top bar of the framed screens: the app's title, and a menu button at the
  * leading edge when the frame has a side menu. It never shows a back arrow.
- * The title is centred when it fits; a longer one takes the free trailing
- * space, and only a title that still does not fit is drawn smaller.
  */
 export function QalviraAppBar() {
   const strings = useStrings();
@@ -78,29 +72,23 @@ export function QalviraAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} accessibilityRole="header">
-      <LinearGradient colors={[argb(0xff0d387b), argb(0xff002d74)]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
-      <View style={[styles.row, { marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <View style={styles.side}>
-          {frame && <MenuButton label={strings.menu} color={theme.appBar.foregroundColor} onPress={frame.openMenu} />}
-        </View>
-        <FitText style={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}>{strings.appTitle}</FitText>
-        {/* Gives way first when the title is long: it keeps at least a small margin. */}
-        <View style={styles.trailing} />
-      </View>
+      <AppBarRow
+        style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
+        leading={frame && <MenuButton label={strings.menu} color={theme.appBar.foregroundColor} onPress={frame.openMenu} />}
+        title={strings.appTitle}
+        titleStyle={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { width: SIDE, alignItems: 'center', justifyContent: 'center' },
-  trailing: { width: SIDE, minWidth: 8, flexShrink: 1000 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  // Grows to fill the space between the sides, so a title that fits is centred on the bar.
-  title: { flexGrow: 1, flexShrink: 1, minWidth: 0, textAlign: 'center', fontSize: 16, color: '#FFFFFF' },
+  title: { fontSize: 16, color: '#FFFFFF' },
   tooltip: {
     position: 'absolute',
     top: 52,

@@ -14,9 +14,9 @@ beforeEach(() => {
   registerPreferences(new FakePreferences());
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
 });
 
 const drawer = () => screen.UNSAFE_getByType(Drawer).props;

@@ -2,7 +2,7 @@ import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState 
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useLanguage } from '../lang/useLanguage';
+import { useDirection } from '../lang/useLanguage';
 import { AppDrawer } from './AppDrawer';
 import { type Frame, FrameContext } from './frameContext';
 import { QalviraAppBar } from './QalviraAppBar';
@@ -19,7 +19,8 @@ export interface ScreenFrameProps {
  * menu that slides in from the leading edge of the current language.
  */
 export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // The menu's content is drawn in a render of its own right after the page's first
@@ -62,7 +63,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           onOpen={() => setOpen(true)}
           onClose={() => setOpen(false)}
           drawerPosition={rtl ? 'right' : 'left'}
-          direction={rtl ? 'rtl' : 'ltr'}
+          direction={direction}
           drawerType="front"
           drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
           renderDrawerContent={() => (open || menuDrawn ? <AppDrawer /> : null)}

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { canonicalLanguageCode } from '../lang/languageCode';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
 import { FitText } from './FitText';
@@ -32,7 +31,7 @@ const LINES: Record<'en' | 'ar', [first: TextStyle, second: TextStyle]> = {
  */
 export function StartButton({ onTap }: StartButtonProps) {
   const strings = useStrings();
-  const [first, second] = LINES[canonicalLanguageCode(useLanguage()) === 'en' ? 'en' : 'ar'];
+  const [first, second] = LINES[useLanguage() === 'en' ? 'en' : 'ar'];
   return (
     <View style={styles.shadow}>
       <Pressable

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { TiledImageProps } from './tiledImageProps';
+import type { TiledImageComponent, TiledImageProps } from './tiledImageProps';
 
 export type { TiledImageProps } from './tiledImageProps';
 
@@ -66,3 +66,5 @@ export function TiledImage({ source, pixelWidth, pixelHeight, scale, repeat, opa
 }
 
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+
+TiledImage satisfies TiledImageComponent;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { TiledImageProps } from './tiledImageProps';
+import type { TiledImageComponent, TiledImageProps } from './tiledImageProps';
 import { backgroundImage } from './webBackground';
 
 export type { TiledImageProps } from './tiledImageProps';
@@ -20,3 +20,5 @@ export function TiledImage({ source, pixelWidth, pixelHeight, scale, repeat, opa
   } as ViewStyle;
   return <View pointerEvents="none" aria-hidden style={[StyleSheet.absoluteFill, background, { opacity }]} />;
 }
+
+TiledImage satisfies TiledImageComponent;

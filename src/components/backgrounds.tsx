@@ -6,6 +6,7 @@ import { argb } from '../theme';
 import { FittedImage } from './FittedImage';
 import { IMAGES, sourceFor, type WideImage } from './images';
 import { TiledImage } from './TiledImage';
+import { palette } from '../palette';
 
 interface BackgroundProps {
   /** The screen body, drawn over the backdrop and filling it. */
@@ -90,7 +91,7 @@ export function PatternBackground({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   homeBase: { backgroundColor: argb(0xfff4f4f4) },
-  patternBase: { backgroundColor: argb(0xff002d74), overflow: 'hidden' },
+  patternBase: { backgroundColor: palette.navy, overflow: 'hidden' },
   edge: { position: 'absolute', left: 0, right: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },

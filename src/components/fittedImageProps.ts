@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 export interface FittedImageProps {
@@ -6,3 +7,6 @@ export interface FittedImageProps {
   resizeMode: 'stretch' | 'cover';
   style?: StyleProp<ImageStyle>;
 }
+
+/** What each platform's `FittedImage` is. */
+export type FittedImageComponent = FunctionComponent<FittedImageProps>;

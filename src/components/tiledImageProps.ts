@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 export interface TiledImageProps {
@@ -11,3 +12,6 @@ export interface TiledImageProps {
   repeat: 'both' | 'x';
   opacity?: number;
 }
+
+/** What each platform's `TiledImage` is. */
+export type TiledImageComponent = FunctionComponent<TiledImageProps>;

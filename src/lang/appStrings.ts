@@ -1,6 +1,6 @@
 import { settings, type Settings } from '../settings';
 import { APP_VERSION } from '../version';
-import { canonicalLanguageCode } from './languageCode';
+import { downloadPageUrl } from '../webAddresses';
 
 /** Every interface text, one table per language. */
 export interface AppStrings {
@@ -58,10 +58,6 @@ export interface AppStrings {
 const EN_TITLE = 'Divine Qalvira by the Holy Quran';
 const AR_TITLE = 'استخارة إلهية بالقرآن الكريم';
 
-function downloadPage(s: Settings): string {
-  return `https://${s.webHost}/app`;
-}
-
 export function englishStrings(s: Settings): AppStrings {
   const scholar = s.scholar.en;
   const book = s.book.en;
@@ -97,7 +93,7 @@ export function englishStrings(s: Settings): AppStrings {
       'explaining its meaning and citing verses such as:',
     andVerse: 'And:',
     rightsReserved: `© ${s.webHost}. All rights reserved.`,
-    shareText: `${EN_TITLE}\n\nDownload the app:\n${downloadPage(s)}`,
+    shareText: `${EN_TITLE}\n\nDownload the app:\n${downloadPageUrl(s)}`,
     noEmailApp: `No email app found. The address was copied:\n${s.contactEmail}`,
     mailSubject: 'Qalvira app - {platform} {version} - EN',
     errorNoInternet: 'Could not connect. Please check your internet connection and try again.',
@@ -166,7 +162,7 @@ export function arabicStrings(s: Settings): AppStrings {
       'مثل قوله تعالى:',
     andVerse: 'وقوله:',
     rightsReserved: `© ${s.webHost}. جميع الحقوق محفوظة.`,
-    shareText: `${AR_TITLE}\n\nحمّل التطبيق:\n${downloadPage(s)}`,
+    shareText: `${AR_TITLE}\n\nحمّل التطبيق:\n${downloadPageUrl(s)}`,
     noEmailApp: `لم يتم العثور على تطبيق بريد. تم نسخ العنوان:\n${s.contactEmail}`,
     mailSubject: 'Qalvira app - {platform} {version}',
     errorNoInternet: 'تعذّر الاتصال. تأكد من الاتصال بالإنترنت ثم حاول مرة أخرى.',
@@ -210,8 +206,8 @@ const AR = Object.freeze(arabicStrings(settings));
 export const AppStrings = {
   en: EN,
   ar: AR,
-  /** The English table for a canonical code of "en", the Arabic one for every other code. */
+  /** The English table for "en", the Arabic one for every other code. */
   of(languageCode: string): AppStrings {
-    return canonicalLanguageCode(languageCode) === 'en' ? EN : AR;
+    return languageCode === 'en' ? EN : AR;
   },
 };

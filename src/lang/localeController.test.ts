@@ -1,10 +1,11 @@
 import { FakePreferences } from '../platform/fakePreferences';
 import { registerPreferences } from '../platform/preferences';
-import { LocaleController } from './localeController';
+import { directionOf, LocaleController } from './localeController';
 
 function fresh(): LocaleController {
   // A new controller, as at the start of a run.
-  return new (LocaleController as unknown as new () => LocaleController)();
+  LocaleController.reset();
+  return LocaleController.instance;
 }
 
 afterEach(() => registerPreferences(undefined));
@@ -13,6 +14,16 @@ describe('LocaleController', () => {
   it('is one shared instance that starts in Arabic', () => {
     expect(LocaleController.instance).toBe(LocaleController.instance);
     expect(fresh().language).toBe('ar');
+  });
+
+  it('after a reset is a new instance in Arabic, whatever the last one showed', async () => {
+    registerPreferences(new FakePreferences());
+    const before = fresh();
+    await before.toggle();
+    expect(before.language).toBe('en');
+    LocaleController.reset();
+    expect(LocaleController.instance).not.toBe(before);
+    expect(LocaleController.instance.language).toBe('ar');
   });
 
   it.each([
@@ -75,6 +86,7 @@ describe('LocaleController', () => {
     registerPreferences(store);
     const controller = fresh();
     const after = jest.fn();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     controller.subscribe(() => {
       throw new Error('observer fault');
     });
@@ -82,6 +94,8 @@ describe('LocaleController', () => {
     await expect(controller.toggle()).resolves.toBeUndefined();
     expect(after).toHaveBeenCalledTimes(1);
     expect(store.stored('app_language')).toBe('en');
+    expect(logged).toHaveBeenCalledWith('A listener failed:', new Error('observer fault'));
+    logged.mockRestore();
   });
 
   it('two quick toggles leave the last shown language stored', async () => {
@@ -109,5 +123,14 @@ describe('LocaleController', () => {
     controller.subscribe(listener)();
     await controller.toggle();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('directionOf', () => {
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const)('%s reads %s', (language, direction) => {
+    expect(directionOf(language)).toBe(direction);
   });
 });

@@ -1,12 +1,14 @@
-import { tellEach } from '../listeners';
+import { Emitter } from '../listeners';
 import { obtainPreferences } from '../platform/preferences';
-import { canonicalLanguageCode } from './languageCode';
 
 export type Language = 'ar' | 'en';
 
-const LANGUAGE_KEY = 'app_language';
+export type Direction = 'rtl' | 'ltr';
 
-type Listener = () => void;
+/** The direction of a language's text and layout: English left to right, the others right to left. */
+export const directionOf = (language: string): Direction => (language === 'en' ? 'ltr' : 'rtl');
+
+const LANGUAGE_KEY = 'app_language';
 
 /**
  * The one holder of the interface language. It starts in Arabic whatever the
@@ -19,19 +21,21 @@ export class LocaleController {
     return (LocaleController.shared ??= new LocaleController());
   }
 
+  /** For tests: the next `instance` is a new controller, in Arabic, as at the start of a run. */
+  static reset(): void {
+    LocaleController.shared = undefined;
+  }
+
   private current: Language = 'ar';
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
 
   get language(): Language {
     return this.current;
   }
 
   /** Calls `listener` synchronously after every change; returns its removal. */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this.changes.subscribe(listener);
   }
 
   /** Restores the stored language. Never rejects; anything odd leaves the value. */
@@ -47,10 +51,10 @@ export class LocaleController {
 
   /** Switches the language at once, then stores it. Never rejects. */
   async toggle(): Promise<void> {
-    this.set(canonicalLanguageCode(this.current) === 'ar' ? 'en' : 'ar');
+    this.set(this.current === 'ar' ? 'en' : 'ar');
     try {
       const store = await obtainPreferences();
-      await store.setString(LANGUAGE_KEY, canonicalLanguageCode(this.current));
+      await store.setString(LANGUAGE_KEY, this.current);
     } catch {
       // The switch holds for this run even when it cannot be remembered.
     }
@@ -60,6 +64,6 @@ export class LocaleController {
     if (language === this.current) return;
     this.current = language;
     // One observer's fault must not keep the others, or the stored choice, from following.
-    tellEach(this.listeners);
+    this.changes.emit();
   }
 }

@@ -1,4 +1,5 @@
 import type { BillingStore, ProductEntry, PurchaseRecord } from './billing';
+import { Emitter } from '../listeners';
 
 export type BillingOperation = 'isAvailable' | 'queryProducts' | 'buy' | 'subscribe' | 'restore' | 'complete' | 'consume';
 
@@ -28,10 +29,10 @@ export class FakeBillingStore implements BillingStore {
   readonly completed: PurchaseRecord[] = [];
   readonly consumed: PurchaseRecord[] = [];
   restores = 0;
-  private readonly listeners = new Set<(batch: PurchaseRecord[]) => void>();
+  private readonly updates = new Emitter<[PurchaseRecord[]]>();
 
   get subscribers(): number {
-    return this.listeners.size;
+    return this.updates.size;
   }
 
   async isAvailable(): Promise<boolean> {
@@ -55,10 +56,7 @@ export class FakeBillingStore implements BillingStore {
 
   subscribe(listener: (batch: PurchaseRecord[]) => void): () => void {
     if (this.failing.has('subscribe')) throw new Error('no update channel');
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.updates.subscribe(listener);
   }
 
   async restore(): Promise<void> {
@@ -79,7 +77,7 @@ export class FakeBillingStore implements BillingStore {
 
   /** Hands `batch` to every subscriber, as the store's update channel would. */
   deliver(batch: PurchaseRecord[]): void {
-    for (const listener of [...this.listeners]) listener(batch);
+    this.updates.emit(batch);
   }
 
   private start(entry: ProductEntry, kind: PendingStart['kind']): Promise<boolean> {

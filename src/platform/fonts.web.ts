@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import type { LoadFonts } from './fonts';
+
 // The same files the Android build embeds (app.config.ts), as weighted faces of one family each.
 const FACES: [family: string, weight: number, style: 'normal' | 'italic', file: number][] = [
   ['Inter', 400, 'normal', require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf')],
@@ -36,3 +38,5 @@ export async function loadFonts(): Promise<void> {
     }),
   );
 }
+
+loadFonts satisfies LoadFonts;

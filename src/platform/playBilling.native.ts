@@ -14,8 +14,8 @@ import {
 } from 'expo-iap';
 
 import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
+import { Emitter } from '../listeners';
 
-type Listener = { batch: (batch: PurchaseRecord[]) => void; error: (error: unknown) => void };
 
 /** What a delivered record stands for in the store, for completing or consuming it later. */
 interface Held {
@@ -61,7 +61,8 @@ export function createPlayBilling(): BillingStore {
   let connection: Promise<boolean> | undefined;
   const kinds = new Map<string, 'in-app' | 'subs'>();
   const held = new WeakMap<PurchaseRecord, Held>();
-  const listeners = new Set<Listener>();
+  const batches = new Emitter<[PurchaseRecord[]]>();
+  const failures = new Emitter<[unknown]>();
   let nativeListening = false;
   let delivery: Promise<void> = Promise.resolve();
 
@@ -84,10 +85,10 @@ export function createPlayBilling(): BillingStore {
     delivery = delivery.then(produce).then(
       (batch) => {
         if (batch.length === 0) return;
-        for (const listener of [...listeners]) listener.batch(batch);
+        batches.emit(batch);
       },
       (error: unknown) => {
-        for (const listener of [...listeners]) listener.error(error);
+        failures.emit(error);
       },
     );
     return delivery;
@@ -191,7 +192,6 @@ export function createPlayBilling(): BillingStore {
     },
 
     subscribe(batch, error) {
-      const listener: Listener = { batch, error };
       if (!nativeListening) {
         // Throws at once where the native module is missing.
         const updates = purchaseUpdatedListener((purchase) => void deliver(() => fromUpdate(purchase)));
@@ -203,9 +203,12 @@ export function createPlayBilling(): BillingStore {
         }
         nativeListening = true;
       }
-      listeners.add(listener);
+      // Wrapped, so that each subscription is one of its own even for the same functions.
+      const stopBatches = batches.subscribe((each) => batch(each));
+      const stopFailures = failures.subscribe((each) => error(each));
       return () => {
-        listeners.delete(listener);
+        stopBatches();
+        stopFailures();
       };
     },
 

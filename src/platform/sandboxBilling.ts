@@ -1,4 +1,5 @@
 import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
+import { Emitter } from '../listeners';
 
 /**
  * How the sandbox store behaves: `success` completes every purchase, `cancel`
@@ -61,7 +62,7 @@ interface SandboxTimings {
  * behave as `mode` says, on timers; completing and consuming do nothing.
  */
 export class SandboxBilling implements BillingStore {
-  private readonly listeners = new Set<(batch: PurchaseRecord[]) => void>();
+  private readonly updates = new Emitter<[PurchaseRecord[]]>();
   private readonly delayMs: number;
   private readonly pendingMs: number;
 
@@ -92,10 +93,7 @@ export class SandboxBilling implements BillingStore {
   }
 
   subscribe(listener: (batch: PurchaseRecord[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.updates.subscribe(listener);
   }
 
   async restore(): Promise<void> {
@@ -124,7 +122,7 @@ export class SandboxBilling implements BillingStore {
   }
 
   private deliver(record: PurchaseRecord): void {
-    for (const listener of [...this.listeners]) listener([record]);
+    this.updates.emit([record]);
   }
 }
 

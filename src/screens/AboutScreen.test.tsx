@@ -63,8 +63,8 @@ beforeEach(() => {
   registerPreferences(new FakePreferences());
 });
 
-afterEach(async () => {
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+afterEach(() => {
+  LocaleController.reset();
 });
 
 describe('AboutScreen', () => {

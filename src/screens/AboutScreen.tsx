@@ -8,8 +8,9 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
-import { useLanguage, useStrings } from '../lang/useLanguage';
+import { useDirection, useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
+import { palette } from '../palette';
 
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
 const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ﴾ (القصص/68)';
@@ -17,7 +18,6 @@ const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْ�
 // The reference after the closing bracket.
 const REFERENCE = / \([^()]*\)$/;
 
-const DARK_BLUE = argb(0xff002d74);
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
 // A grey that small text can still be read in, over the bottom ornament too.
@@ -42,9 +42,9 @@ function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
 /** Who the practice comes from, what the word means, two verses and the rights line. */
 export function AboutScreen() {
   const strings = useStrings();
-  const rtl = useLanguage() !== 'en';
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
   const insets = useSafeAreaInsets();
-  const direction = rtl ? 'rtl' : 'ltr';
   const leading = rtl ? styles.right : styles.left;
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
   const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   column: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 40 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  attribution: { fontSize: 18, color: DARK_BLUE, textAlign: 'center' },
+  attribution: { fontSize: 18, color: palette.navy, textAlign: 'center' },
   title: { marginTop: 28, fontSize: 18, color: DARK_GREEN },
   body: { marginTop: 10, fontSize: 16, color: BODY },
   verse: {

@@ -68,11 +68,11 @@ beforeEach(() => {
   registerPreferences(new FakePreferences());
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => Dimensions.set({ window: WINDOW, screen: WINDOW }));
   jest.useRealTimers();
   jest.restoreAllMocks();
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
 });
 
 describe('start control', () => {

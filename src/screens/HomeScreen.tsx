@@ -11,7 +11,7 @@ import { StartButton } from '../components/StartButton';
 import { useStrings } from '../lang/useLanguage';
 import type { ScreenProps } from '../navigation';
 import { argb } from '../theme';
-import { SupportLine } from './SupportScreen';
+import { SupportLine } from './support/SupportLine';
 
 /**
  * The first page: how to prepare, the start control in the middle of the

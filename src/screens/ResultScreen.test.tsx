@@ -68,10 +68,10 @@ beforeEach(() => {
   recordQalvira = jest.spyOn(ReviewService.instance, 'recordQalvira').mockResolvedValue();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
 });
 
 describe('ayaSpans', () => {

@@ -17,8 +17,9 @@ import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
+import { palette } from '../palette';
 
-const GOOD = argb(0xff0b6b2b);
+const GOOD = palette.good;
 const BAD = argb(0xff9e1b1b);
 const BODY_TEXT = argb(0xff3a2a00);
 const VERSE_NUMBER = argb(0xff005500);

@@ -6,6 +6,7 @@ import { FakeReviewPrompt } from '../platform/fakeReviewPrompt';
 import { type Preferences, registerPreferences } from '../platform/preferences';
 import { ReviewService } from './reviewService';
 import { SupportService } from './supportService';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 // The preference store failing at one operation of a run: it cannot be obtained
 // at all, or its n-th read or n-th write rejects (reads and writes counted apart).
@@ -36,15 +37,8 @@ function faulty(base: FakePreferences, fault: Fault): { obtain: () => Promise<Pr
 }
 
 // Any rejection that nobody handled fails the row that caused it.
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-afterEach(async () => {
-  registerPreferences(undefined);
-  await settle();
-  expect(unhandled.splice(0)).toEqual([]);
-});
+failOnUnhandledRejections(settle);
+afterEach(() => registerPreferences(undefined));
 
 describe('LocaleController with a failing preference store', () => {
   // A new controller, as at the start of a run.

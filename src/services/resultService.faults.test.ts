@@ -2,6 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createNetServer, type Server, type Socket } from 'node:net';
 
 import { type QalviraResult, ResultError, ResultException, requestResult } from './resultService';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 // The sockets are real; only the client's clock is fake, so its 12-second deadline
 // moves exactly when a row moves it, however loaded the machine is.
@@ -183,14 +184,7 @@ const rows: Row[] = [
 ];
 
 // Any rejection that nobody handled fails the row that caused it.
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-afterEach(async () => {
-  await tick();
-  expect(unhandled.splice(0)).toEqual([]);
-});
+failOnUnhandledRejections(tick);
 
 describe('requestResult against a misbehaving loopback server', () => {
   let server: Server | undefined;

@@ -1,4 +1,3 @@
-import { canonicalLanguageCode } from '../lang/languageCode';
 import { LocaleController } from '../lang/localeController';
 import { settings } from '../settings';
 
@@ -53,7 +52,7 @@ export class ResultService {
    * language. Resolves with the result or rejects with a `ResultException`.
    */
   static fetch(): Promise<QalviraResult> {
-    return requestResult(settings.resultServiceUrl, canonicalLanguageCode(LocaleController.instance.language));
+    return requestResult(settings.resultServiceUrl, LocaleController.instance.language);
   }
 }
 

@@ -30,6 +30,11 @@ export class ReviewService {
     return (ReviewService.shared ??= new ReviewService());
   }
 
+  /** For tests: the next `instance` is `replacement`, or a new service when there is none. */
+  static reset(replacement?: ReviewService): void {
+    ReviewService.shared = replacement;
+  }
+
   private readonly preferences: () => Promise<Preferences>;
   private readonly reviewPrompt: () => ReviewPrompt;
   private readonly now: () => number;

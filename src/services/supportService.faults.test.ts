@@ -3,6 +3,7 @@ import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
 import { FakePreferences } from '../platform/fakePreferences';
 import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
 import { RESTORE_WINDOW_MS, SupportService } from './supportService';
+import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
 const MONTHLY = 'support_monthly_active';
@@ -12,14 +13,7 @@ const ONCE_AT = 'support_once_at';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 // Any rejection that nobody handled fails the row that caused it.
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => process.off('unhandledRejection', onUnhandled));
-afterEach(async () => {
-  await settle();
-  expect(unhandled.splice(0)).toEqual([]);
-});
+failOnUnhandledRejections(settle);
 
 // A service whose 4-second restore window only ends when the test ends it.
 function setUp(stored: Record<string, unknown> = {}) {

@@ -1,11 +1,8 @@
-import { type BillingStore, obtainBillingStore, type ProductEntry, type PurchaseRecord } from '../platform/billing';
+import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences';
-import { tellEach } from '../listeners';
-import { settings } from '../settings';
-
-const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;
-const MONTHLY_PRODUCT_ID = 'qalvira_monthly';
-const MONTHLY_BASE_PLANS = ['monthly-5', 'monthly-10', 'monthly-20', 'monthly-50', 'monthly-100'] as const;
+import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
+import { subscriptionManagementUrl } from '../webAddresses';
+import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';
 
 const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
@@ -15,39 +12,6 @@ export const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
 export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** One purchasable amount. */
-export interface SupportOption {
-  readonly product: ProductEntry;
-  /** Bought as a subscription of the monthly product; otherwise as a consumable. */
-  readonly isMonthly: boolean;
-}
-
-type Listener = () => void;
-
-/** A value whose listeners are told only when it changes. */
-export class ObservableValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set(value: T): void {
-    if (Object.is(value, this.current)) return;
-    this.current = value;
-    tellEach(this.listeners, value);
-  }
-
-  subscribe(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
-
 // Consumption and completion fail silently.
 async function quietly(action: () => Promise<void>): Promise<void> {
   try {
@@ -55,28 +19,6 @@ async function quietly(action: () => Promise<void>): Promise<void> {
   } catch {
     // Ignored, see above.
   }
-}
-
-const isOnceId = (id: unknown): boolean => (ONCE_PRODUCT_IDS as readonly unknown[]).includes(id);
-
-/** A base plan's own entry of one of the five monthly plans; never a promotional offer or another plan. */
-function isNewMonthlyPlan(entry: ProductEntry): boolean {
-  const { offers, offerIndex } = entry;
-  if (!Array.isArray(offers) || typeof offerIndex !== 'number' || !Number.isInteger(offerIndex)) return false;
-  if (offerIndex < 0 || offerIndex >= offers.length) return false;
-  const offer = offers[offerIndex];
-  if (!offer || (offer.offerId !== undefined && offer.offerId !== null)) return false;
-  return (MONTHLY_BASE_PLANS as readonly unknown[]).includes(offer.basePlanId);
-}
-
-/** Cheapest first; equal prices (and prices that are no number) keep the store's order. */
-function byPrice(options: SupportOption[]): SupportOption[] {
-  const price = (option: SupportOption) =>
-    Number.isFinite(option.product.rawPrice) ? option.product.rawPrice : Number.POSITIVE_INFINITY;
-  return options
-    .map((option, index) => ({ option, index, price: price(option) }))
-    .sort((a, b) => (a.price < b.price ? -1 : a.price > b.price ? 1 : a.index - b.index))
-    .map(({ option }) => option);
 }
 
 interface SupportServiceOptions {
@@ -100,32 +42,65 @@ export class SupportService {
     return (SupportService.shared ??= new SupportService());
   }
 
+  /** For tests: the next `instance` is `replacement`, or a new service when there is none. */
+  static reset(replacement?: SupportService): void {
+    SupportService.shared = replacement;
+  }
+
   /** The store's subscription-management page for the monthly product. */
   static get manageUrl(): string {
-    const sku = encodeURIComponent(MONTHLY_PRODUCT_ID);
-    const pkg = encodeURIComponent(settings.storePackageId);
-    return `https://${settings.storeWebHost}/store/account/subscriptions?sku=${sku}&package=${pkg}`;
+    return subscriptionManagementUrl(MONTHLY_PRODUCT_ID);
   }
 
   /** A product query is under way. */
-  loading = false;
-  /** A purchase started by `buy` has not been resolved yet. */
-  busy = false;
-  monthlyActive = false;
-  /** The one-time amounts, cheapest first. */
-  onceOptions: readonly SupportOption[] = [];
-  /** The monthly amounts, cheapest first. */
-  monthlyOptions: readonly SupportOption[] = [];
-  /** True when a purchase started by `buy` succeeded, false when it was not completed. */
-  readonly purchaseResult = new ObservableValue<boolean | null>(null);
-  /** Counts the notifications, so that a screen can tell the state changed. */
-  version = 0;
+  get loading(): boolean {
+    return this.state.loading;
+  }
 
+  /** A purchase started by `buy` has not been resolved yet. */
+  get busy(): boolean {
+    return this.state.busy;
+  }
+
+  get monthlyActive(): boolean {
+    return this.state.monthlyActive;
+  }
+
+  /** The one-time amounts, cheapest first. */
+  get onceOptions(): readonly SupportOption[] {
+    return this.state.onceOptions;
+  }
+
+  /** The monthly amounts, cheapest first. */
+  get monthlyOptions(): readonly SupportOption[] {
+    return this.state.monthlyOptions;
+  }
+
+  /** True when a purchase started by `buy` succeeded, false when it was not completed. */
+  get purchaseResult(): ReadonlyObservableValue<boolean | null> {
+    return this.result;
+  }
+
+  /** Counts the notifications, so that a screen can tell the state changed. */
+  get version(): number {
+    return this.state.version;
+  }
+
+  // What screens read through the getters above; only the service writes it.
+  private readonly state = {
+    loading: false,
+    busy: false,
+    monthlyActive: false,
+    onceOptions: [] as readonly SupportOption[],
+    monthlyOptions: [] as readonly SupportOption[],
+    version: 0,
+  };
+  private readonly result = new ObservableValue<boolean | null>(null);
   private readonly store: BillingStore;
   private readonly preferences: () => Promise<Preferences>;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter();
   private initialized = false;
   private listening = false;
   private onceAt: number | null = null;
@@ -151,12 +126,12 @@ export class SupportService {
   }
 
   /** Calls `listener` after every change; returns its removal. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  /** Forgets the last purchase's outcome, so that a page opened later does not show it again. */
+  forgetPurchaseResult(): void {
+    this.result.set(null);
+  }
 
   /**
    * Once per process: reads the stored state, listens to the purchase updates,
@@ -187,32 +162,26 @@ export class SupportService {
   /** Queries the store and rebuilds both lists of amounts; on failure they stay as they were. */
   async loadProducts(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
+    this.state.loading = true;
     this.notify();
     try {
       const entries = await this.store.queryProducts([...ONCE_PRODUCT_IDS, MONTHLY_PRODUCT_ID]);
-      const once: SupportOption[] = [];
-      const monthly: SupportOption[] = [];
-      for (const entry of entries) {
-        if (!entry || typeof entry.displayPrice !== 'string') continue;
-        if (isOnceId(entry.id)) once.push({ product: entry, isMonthly: false });
-        else if (entry.id === MONTHLY_PRODUCT_ID && isNewMonthlyPlan(entry)) monthly.push({ product: entry, isMonthly: true });
-      }
-      this.onceOptions = byPrice(once);
-      this.monthlyOptions = byPrice(monthly);
+      const { once, monthly } = supportOptions(entries);
+      this.state.onceOptions = once;
+      this.state.monthlyOptions = monthly;
     } catch {
       // The lists keep their previous contents.
     }
-    this.loading = false;
+    this.state.loading = false;
     this.notify();
   }
 
   /** Starts the store's purchase flow for `option`, unless one is running; the outcome arrives in `purchaseResult`. */
   async buy(option: SupportOption): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
+    this.state.busy = true;
     const flow = ++this.flow;
-    this.purchaseResult.set(null);
+    this.result.set(null);
     this.notify();
     // Without the update channel the outcome could never be heard: no flow is started then.
     this.listen();
@@ -229,8 +198,8 @@ export class SupportService {
     // A flow that did not start reports nothing more; updates already received are handled first.
     await this.enqueue(() => {
       if (!this.busy || this.flow !== flow) return;
-      this.busy = false;
-      this.purchaseResult.set(false);
+      this.state.busy = false;
+      this.result.set(false);
       this.notify();
     });
   }
@@ -243,7 +212,7 @@ export class SupportService {
       return;
     }
     try {
-      this.monthlyActive = (await store.getBool(MONTHLY_KEY)) === true;
+      this.state.monthlyActive = (await store.getBool(MONTHLY_KEY)) === true;
     } catch {
       // Unreadable: not a monthly supporter until the restore says so.
     }
@@ -304,15 +273,15 @@ export class SupportService {
           await this.setOnce();
         }
         if (this.busy && (monthly || once)) {
-          this.busy = false;
-          this.purchaseResult.set(true);
+          this.state.busy = false;
+          this.result.set(true);
         }
         break;
       case 'error':
       case 'canceled':
         if (this.busy) {
-          this.busy = false;
-          this.purchaseResult.set(false);
+          this.state.busy = false;
+          this.result.set(false);
         }
         break;
       case 'restored':
@@ -329,7 +298,7 @@ export class SupportService {
   }
 
   private async setMonthly(value: boolean): Promise<void> {
-    this.monthlyActive = value;
+    this.state.monthlyActive = value;
     try {
       await (await this.preferences()).setBool(MONTHLY_KEY, value);
     } catch {
@@ -349,7 +318,7 @@ export class SupportService {
   }
 
   private notify(): void {
-    this.version += 1;
-    tellEach(this.listeners);
+    this.state.version += 1;
+    this.changes.emit();
   }
 }

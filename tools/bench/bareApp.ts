@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from '../buildWeb';
@@ -25,6 +25,6 @@ export async function buildBareApp(repoRoot: string, projectDir: string, outDir:
     JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }, null, 2),
   );
   copyFileSync(join(repoRoot, 'babel.config.js'), join(projectDir, 'babel.config.js'));
-  if (!existsSync(join(projectDir, 'node_modules'))) symlinkSync(join(repoRoot, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+  symlinkSync(join(repoRoot, 'node_modules'), join(projectDir, 'node_modules'), 'dir');
   await buildWeb(outDir, { projectDir, sourceMaps: true });
 }

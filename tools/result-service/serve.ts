@@ -1,19 +1,44 @@
+import { parseArgs } from 'node:util';
+
 import { startResultService } from './resultServer';
 
-// Runs the local result service until interrupted:
-//   tsx tools/result-service/serve.ts [--port N] [--limit N]   (limit: requests per minute, 0 for none)
+const USAGE = 'tsx tools/result-service/serve.ts [--port N] [--limit N]   (limit: requests per minute, 0 for none)';
+
+export interface ServeOptions {
+  port?: number;
+  /** Requests per minute; 0 for no limit. */
+  limit?: number;
+}
+
+function wholeNumber(name: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number, not "${text}"`);
+  return value;
+}
+
+/** The command line's options; an unknown option, a stray argument or a bad number throws. */
+export function serveOptions(argv: readonly string[]): ServeOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    allowPositionals: false,
+    options: { port: { type: 'string' }, limit: { type: 'string' } },
+  });
+  return { port: wholeNumber('port', values.port), limit: wholeNumber('limit', values.limit) };
+}
+
+// Runs the local result service until interrupted.
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const option = (name: string): number | undefined => {
-    const index = args.indexOf(name);
-    if (index < 0) return undefined;
-    const value = Number(args[index + 1]);
-    if (!Number.isInteger(value) || value < 0) throw new Error(`${name} needs a whole number`);
-    return value;
-  };
-  const limit = option('--limit');
+  let options: ServeOptions;
+  try {
+    options = serveOptions(process.argv.slice(2));
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\nusage: ${USAGE}`);
+  }
+  const { limit } = options;
   const service = await startResultService({
-    port: option('--port'),
+    port: options.port,
     rateLimit: limit === undefined ? undefined : limit === 0 ? false : { max: limit, windowMs: 60_000 },
   });
   process.stdout.write(`${service.url}\n`);
@@ -22,7 +47,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(2);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(2);
+  });
+}

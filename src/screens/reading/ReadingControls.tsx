@@ -5,10 +5,11 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
+import { palette, withAlpha } from '../../palette';
 import { argb } from '../../theme';
 
-const NAVY = argb(0xff002d74);
 const CROSS_FADE_MS = 400;
+const GOLD_80 = withAlpha(palette.gold, 0.8);
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
 
 /** The next-stage control: an outlined navy button. */
@@ -18,12 +19,12 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(0, 45, 116, 0.12)' }}
+      android_ripple={{ color: withAlpha(palette.navy, 0.12) }}
       style={styles.next}
     >
       {({ pressed }) => (
         <>
-          <PressedTint pressed={pressed} color="rgba(0, 45, 116, 0.12)" />
+          <PressedTint pressed={pressed} color={withAlpha(palette.navy, 0.12)} />
           <AppText style={styles.nextLabel}>{label}</AppText>
         </>
       )}
@@ -39,7 +40,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={ENTER_LABEL}
-        android_ripple={{ color: 'rgba(252, 198, 0, 0.18)' }}
+        android_ripple={{ color: withAlpha(palette.gold, 0.18) }}
         style={styles.enter}
       >
         {({ pressed }) => (
@@ -54,7 +55,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
               <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
               <Image source={IMAGES.enterText.source} style={styles.inscription} />
             </View>
-            <PressedTint pressed={pressed} color="rgba(252, 198, 0, 0.18)" />
+            <PressedTint pressed={pressed} color={withAlpha(palette.gold, 0.18)} />
           </>
         )}
       </Pressable>
@@ -62,11 +63,10 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-const GOLD_80 = argb(0xccfcc600);
 
 /** The progress indicator while the result is awaited. */
 export function EnterProgress() {
-  return <ActivityIndicator size="large" color={NAVY} />;
+  return <ActivityIndicator size="large" color={palette.navy} />;
 }
 
 interface Layer {
@@ -128,15 +128,15 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
 const styles = StyleSheet.create({
   // Filled white: the control stands over the lace at the bottom of the screen, whose lines would cross its label.
   next: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1.5,
-    borderColor: NAVY,
+    borderColor: palette.navy,
     borderRadius: 10,
     paddingHorizontal: 48,
     paddingVertical: 12,
     overflow: 'hidden',
   },
-  nextLabel: { fontSize: 18, color: NAVY, textAlign: 'center' },
+  nextLabel: { fontSize: 18, color: palette.navy, textAlign: 'center' },
   // The shadow on a box of its own: the control itself clips its ripple to the rounded outline.
   enterShadow: { borderRadius: 10, boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.38)' },
   enter: {

@@ -32,9 +32,9 @@ beforeEach(() => {
   registerPreferences(new FakePreferences());
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
 });
 
 describe('ReadingScreen for screen readers', () => {

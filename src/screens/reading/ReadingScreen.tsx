@@ -11,7 +11,6 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
-import { canonicalLanguageCode } from '../../lang/languageCode';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
@@ -86,7 +85,7 @@ class ReadingSession implements ReadingHost {
   }
 
   isEnglish(): boolean {
-    return canonicalLanguageCode(LocaleController.instance.language) === 'en';
+    return LocaleController.instance.language === 'en';
   }
 
   fetchResult() {
@@ -146,7 +145,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const stage = useSyncExternalStore(subscribe, () => controller.stage);
   const stageDone = useSyncExternalStore(subscribe, () => controller.stageDone);
   const entering = useSyncExternalStore(subscribe, () => controller.entering);
-  const english = canonicalLanguageCode(language) === 'en';
+  const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];

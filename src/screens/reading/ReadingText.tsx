@@ -21,9 +21,10 @@ import {
 } from './readingTexts';
 import type { ReadingTimeline } from './readingTimeline';
 import { useFadedStyle } from './useFadedStyle';
+import { palette, rgbOf } from '../../palette';
 
 // Base colours as "r, g, b"; each piece's alpha is its fade value.
-const BASMALA_RGB = '0, 45, 116';
+const BASMALA_RGB = rgbOf(palette.navy);
 const WORD_RGB = '43, 43, 43';
 const MARKER_RGB = '139, 90, 0';
 const LATIN_RGB = '107, 107, 107';

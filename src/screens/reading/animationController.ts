@@ -1,3 +1,5 @@
+import { Emitter } from '../../listeners';
+
 /** The screen's frame clock: one callback per drawn frame, with the frame's time in milliseconds. */
 export interface FrameClock {
   request(callback: (time: number) => void): number;
@@ -25,8 +27,8 @@ export class AnimationController {
   // Where the run started, in value and in frame time (set on its first frame).
   private from = 0;
   private startTime: number | null = null;
-  private readonly valueListeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly valueListeners = new Emitter();
+  private readonly statusListeners = new Emitter<[AnimationStatus]>();
   private disposed = false;
   // Counts runs, so that a run stopped or restarted by a listener reports nothing more.
   private run = 0;
@@ -52,17 +54,11 @@ export class AnimationController {
   }
 
   addListener(listener: () => void): () => void {
-    this.valueListeners.add(listener);
-    return () => {
-      this.valueListeners.delete(listener);
-    };
+    return this.valueListeners.subscribe(listener);
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => {
-      this.statusListeners.delete(listener);
-    };
+    return this.statusListeners.subscribe(listener);
   }
 
   /** Runs from `from` to 1 at the current duration. */
@@ -111,12 +107,12 @@ export class AnimationController {
   }
 
   private notifyValue(): void {
-    for (const listener of [...this.valueListeners]) listener();
+    this.valueListeners.emit();
   }
 
   private setStatus(status: AnimationStatus): void {
     if (this.state === status) return;
     this.state = status;
-    for (const listener of [...this.statusListeners]) listener(status);
+    this.statusListeners.emit(status);
   }
 }

@@ -1,30 +1,8 @@
 import { type QalviraResult, ResultError, ResultException } from '../../services/resultService';
-import type { FrameClock } from './animationController';
+import { FakeFrames } from './fakeFrames';
 import { type ReadingHost, ReadingController } from './readingController';
 
 const FRAME_MS = 16;
-
-/** Frames on demand: `run(ms)` draws one frame every 16 ms of fake time. */
-class FakeFrames implements FrameClock {
-  time = 1000;
-  private next = 1;
-  private callbacks = new Map<number, (time: number) => void>();
-  request(callback: (time: number) => void): number {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.callbacks.delete(handle);
-  }
-  run(ms: number): void {
-    for (let t = 0; t < ms; t += FRAME_MS) {
-      this.time += FRAME_MS;
-      const due = [...this.callbacks.values()];
-      this.callbacks.clear();
-      for (const callback of due) callback(this.time);
-    }
-  }
-}
 
 const RESULT: QalviraResult = { status: 'Good', text: 'Go on.', good: true, verse: [], statusAr: '', textAr: '' };
 

@@ -2,6 +2,7 @@ import { type QalviraResult, ResultError, ResultException } from '../../services
 import { AnimationController, type AnimationStatus, type FrameClock } from './animationController';
 import { isDuaStage, LAST_STAGE, verseEnds } from './readingTexts';
 import { ReadingTimeline, STAGE_COMPLETE_TOLERANCE_MS } from './readingTimeline';
+import { Emitter } from '../../listeners';
 
 /** The reading's scrollable text area, as the controller sees it. */
 export interface ReadingScroll {
@@ -59,7 +60,7 @@ export class ReadingController {
   private interruptedNow = false;
   private prefetched: Promise<QalviraResult> | null = null;
   private followedVerse = -1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private disposed = false;
 
   constructor(
@@ -95,10 +96,7 @@ export class ReadingController {
 
   /** Calls `listener` after every change of the state the screen draws; returns its removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changes.subscribe(listener);
   }
 
   /** The next-stage control: one stage per press. */
@@ -156,7 +154,7 @@ export class ReadingController {
   dispose(): void {
     this.disposed = true;
     this.animation.dispose();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private shown(): boolean {
@@ -164,7 +162,7 @@ export class ReadingController {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 
   private startStage(): void {

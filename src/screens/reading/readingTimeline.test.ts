@@ -93,7 +93,9 @@ describe('ReadingTimeline', () => {
     const timeline = ReadingTimeline.of(4, true);
     expect(ReadingTimeline.of(4, true)).toBe(timeline);
     expect(Object.isFrozen(timeline)).toBe(true);
-    expect([timeline.stage, timeline.english, timeline.qadrOffset]).toEqual([4, true, 2000]);
+    expect([timeline.stage, timeline.english]).toEqual([4, true]);
+    // The first Qadr token starts after the basmala's four words.
+    expect(ReadingTimeline.of(4, false).wordStart(0)).toBe(2000);
   });
 
   it.each<[string, () => number]>([
@@ -109,7 +111,8 @@ describe('ReadingTimeline', () => {
 
   it('reveals Qadr token i in the Arabic layout from its start', () => {
     const timeline = ReadingTimeline.of(1, false);
-    expect([timeline.opacity(0, 2000), timeline.opacity(0, 2100), timeline.opacity(34, 19100), timeline.opacity(34, 19200)]).toEqual([0, 0.5, 0.5, 1]);
+    const opacity = (i: number, elapsed: number) => fadeAt(timeline.wordStart(i), elapsed);
+    expect([opacity(0, 2000), opacity(0, 2100), opacity(34, 19100), opacity(34, 19200)]).toEqual([0, 0.5, 0.5, 1]);
   });
 });
 

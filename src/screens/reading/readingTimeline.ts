@@ -13,9 +13,9 @@ import {
   verseLatin,
 } from './readingTexts';
 
-export const WORD_STEP_MS = 500;
-export const FADE_MS = 200;
-export const ENGLISH_PAUSE_MS = 1000;
+const WORD_STEP_MS = 500;
+const FADE_MS = 200;
+const ENGLISH_PAUSE_MS = 1000;
 export const STAGE_COMPLETE_TOLERANCE_MS = 50;
 
 export function fadeAt(start: number, elapsed: number): number {
@@ -69,9 +69,6 @@ export class ReadingTimeline {
     if (pair === undefined) throw new RangeError(`no stage ${stage}`);
     return pair[english ? 1 : 0];
   }
-
-  // Start of the first Qadr token in the Arabic layout, after the basmala.
-  readonly qadrOffset = qadrOffset;
 
   // Line starts of the supplication group, one more entry for the end of the last line.
   private readonly duaLineStarts: readonly number[];
@@ -146,9 +143,5 @@ export class ReadingTimeline {
 
   stageLength(): number {
     return this.length;
-  }
-
-  opacity(i: number, elapsed: number): number {
-    return fadeAt(wordStart(i), elapsed);
   }
 }

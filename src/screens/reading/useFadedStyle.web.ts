@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { AnimationController } from './animationController';
 import { fadeAt } from './readingTimeline';
+import type { UseFadedStyle } from './useFadedStyle';
 
 /**
  * The look of an item that fades in from `start`: `rgb` ("r, g, b") at the
@@ -29,3 +30,5 @@ export function useFadedStyle(animation: AnimationController, start: number, rgb
   );
   return { style, ref };
 }
+
+useFadedStyle satisfies UseFadedStyle;

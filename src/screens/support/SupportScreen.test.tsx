@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { LocaleController } from '../lang/localeController';
-import type { RootStackParamList } from '../navigation';
-import type { ProductEntry } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
-import { FakeLauncher } from '../platform/fakeLauncher';
-import { registerLauncher } from '../platform/launcher';
-import { registerPreferences } from '../platform/preferences';
-import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
-import { SupportService, THANKS_MS } from '../services/supportService';
-import { privacyUrl, SupportLine, SupportScreen } from './SupportScreen';
+import { LocaleController } from '../../lang/localeController';
+import type { RootStackParamList } from '../../navigation';
+import type { ProductEntry } from '../../platform/billing';
+import { FakeBillingStore, purchaseRecord } from '../../platform/fakeBilling';
+import { FakePreferences } from '../../platform/fakePreferences';
+import { FakeLauncher } from '../../platform/fakeLauncher';
+import { registerLauncher } from '../../platform/launcher';
+import { registerPreferences } from '../../platform/preferences';
+import { SANDBOX_PRODUCTS } from '../../platform/sandboxBilling';
+import { SupportService, THANKS_MS } from '../../services/supportService';
+import { settings } from '../../settings';
+import { SupportLine } from './SupportLine';
+import { SupportScreen } from './SupportScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -42,7 +44,7 @@ async function setUp(products: readonly ProductEntry[] = SANDBOX_PRODUCTS, store
     now: () => clock.now,
     sleep: () => new Promise(() => {}),
   });
-  jest.spyOn(SupportService, 'instance', 'get').mockReturnValue(service);
+  SupportService.reset(service);
   store.available = false;
   await service.init();
   store.available = true;
@@ -85,11 +87,12 @@ beforeEach(async () => {
   if (LocaleController.instance.language !== 'en') await LocaleController.instance.toggle();
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   registerLauncher(undefined);
-  if (LocaleController.instance.language !== 'ar') await LocaleController.instance.toggle();
+  LocaleController.reset();
+  SupportService.reset();
 });
 
 describe('SupportScreen', () => {
@@ -200,7 +203,11 @@ describe('SupportScreen', () => {
 
   it('does not replay an outcome that came before it opened', async () => {
     await setUp();
-    service.purchaseResult.set(false);
+    // A purchase that could not be started, before the page opens.
+    await service.loadProducts();
+    store.autoAnswer = false;
+    await service.buy(service.onceOptions[0]);
+    expect(service.purchaseResult.value).toBe(false);
     await open();
     expect(service.purchaseResult.value).toBeNull();
     expect(screen.queryByText('The payment was not completed.')).toBeNull();
@@ -223,8 +230,7 @@ describe('SupportScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
     });
-    expect(links.opened).toEqual([privacyUrl()]);
-    expect(privacyUrl()).toMatch(/^https:\/\/[^/]+\/PrivacyPolicy\.html$/);
+    expect(links.opened).toEqual([`https://${settings.webHost}/PrivacyPolicy.html`]);
   });
 });
 

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import type { SupportOption } from '../../services/supportCatalogue';
+import { palette, withAlpha } from '../../palette';
+import { argb } from '../../theme';
+
+const CHANGE_MS = 200;
+
+/** 0 or 1 for `on`, easing between the two over 200 ms. */
+function useEase(on: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(on ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(value, { toValue: on ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false });
+    change.start();
+    return () => change.stop();
+  }, [on, value]);
+  return value;
+}
+
+interface PlanSwitchProps {
+  leftLabel: string;
+  rightLabel: string;
+  /** The right segment is selected. */
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+/** Two segments of equal width; a tap on either reports its value, also when it is already selected. */
+export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwitchProps) {
+  const right = useEase(value);
+  const left = right.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The fill and the label's colour change together: white over navy, navy over nothing.
+  const segment = (label: string, selected: boolean, on: Animated.AnimatedInterpolation<number> | Animated.Value, report: boolean) => (
+    <Pressable
+      key={report ? 'right' : 'left'}
+      onPress={() => onChanged(report)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={styles.segmentPress}
+    >
+      <Animated.View
+        style={[styles.segment, { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.navy, 0), palette.navy] }) }]}
+      >
+        <Animated.View style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+          <AppText style={[styles.segmentLabel, { color: palette.navy }]}>{label}</AppText>
+        </Animated.View>
+        <Animated.View style={[styles.segmentFace, { opacity: on }]}>
+          <AppText style={[styles.segmentLabel, { color: palette.white }]}>{label}</AppText>
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+  return (
+    <View style={styles.switch}>
+      {segment(leftLabel, !value, left, false)}
+      {segment(rightLabel, value, right, true)}
+    </View>
+  );
+}
+
+interface AmountCardProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function AmountCard({ label, selected, onTap }: AmountCardProps) {
+  const on = useEase(selected);
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.cream] }),
+            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: ['#DADADA', argb(0xffe0b84a)] }),
+            borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          },
+        ]}
+      >
+        {/* Prices read left to right in both languages. */}
+        <AppText direction="ltr" numberOfLines={1} style={[styles.cardLabel, { fontWeight: selected ? '700' : '500' }]}>
+          {label}
+        </AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+interface AmountCardsProps {
+  options: readonly SupportOption[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** One card per amount, in a row that scrolls sideways when it is wider than the page. */
+export function AmountCards({ options, selectedIndex, onSelect }: AmountCardsProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cards} contentContainerStyle={styles.cardRow}>
+      {options.map((each, i) => (
+        <AmountCard
+          key={`${each.product.id}/${each.product.offerIndex ?? ''}`}
+          label={each.product.displayPrice}
+          selected={i === selectedIndex}
+          onTap={() => onSelect(i)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: {
+    marginTop: 24,
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E2E2',
+    backgroundColor: palette.white,
+  },
+  segmentPress: { flex: 1 },
+  segment: { height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  segmentFace: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  segmentLabel: { fontSize: 15 },
+  cards: { height: 78, flexGrow: 0 },
+  cardRow: { gap: 10 },
+  card: { minWidth: 92, height: 78, paddingHorizontal: 14, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  cardLabel: { color: palette.navy, fontSize: 19, textAlign: 'center' },
+});

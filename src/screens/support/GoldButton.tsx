@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { palette } from '../../palette';
+import { argb } from '../../theme';
+
+interface GoldButtonProps {
+  label: string;
+  busy: boolean;
+  onTap: () => void;
+}
+
+/** The page's main action, drawn in gold; while `busy` it shows a spinner and takes no tap. */
+export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
+  return (
+    <View style={[styles.goldShadow, busy ? styles.busy : null]}>
+      <Pressable
+        onPress={busy ? undefined : onTap}
+        disabled={busy}
+        // In front: the opaque gradient would hide a ripple drawn behind the children.
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.4)', foreground: true }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy, disabled: busy }}
+        style={styles.gold}
+      >
+        <LinearGradient
+          colors={[argb(0xffffe27a), palette.gold, argb(0xffdda200)]}
+          locations={[0, 0.5, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient colors={['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 0.05)']} style={styles.gloss} />
+        {busy ? (
+          <ActivityIndicator size={26} color={palette.navy} />
+        ) : (
+          <AppText numberOfLines={1} style={styles.goldLabel}>
+            {label}
+          </AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  goldShadow: { borderRadius: 16, boxShadow: '0px 4px 10px rgba(120, 86, 0, 0.28)' },
+  busy: { opacity: 0.7 },
+  gold: {
+    height: 60,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: argb(0xffa67c00),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  gloss: { position: 'absolute', top: 2, left: 6, right: 6, height: 24, borderRadius: 12 },
+  goldLabel: { color: palette.navy, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
+import { useTheme } from '../../components/appTheme';
+import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
+
+// The toolkit's own label for the back control.
+const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
+
+/** A plain top bar: the title and the standard back control, no side menu. */
+export function SupportBar({ onBack }: { onBack: () => void }) {
+  const strings = useStrings();
+  const language = useLanguage();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const rtl = useDirection() === 'rtl';
+  const back = (
+    <Pressable
+      onPress={onBack}
+      accessibilityRole="button"
+      accessibilityLabel={BACK_LABEL[language]}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+      hitSlop={4}
+      style={styles.button}
+      {...({ title: BACK_LABEL[language] } as object)}
+    >
+      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
+    </Pressable>
+  );
+  return (
+    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }} accessibilityRole="header">
+      <AppBarRow
+        leading={back}
+        title={strings.supportTitle}
+        titleStyle={{ color: theme.appBar.titleStyle.color, fontSize: theme.appBar.titleStyle.fontSize }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { useStrings } from '../../lang/useLanguage';
+import type { RootStackParamList } from '../../navigation';
+import { useSupportService } from '../../services/useSupportService';
+import { palette } from '../../palette';
+import { argb } from '../../theme';
+
+/**
+ * The home screen's support line: thanks while the service says so, an
+ * invitation otherwise; a tap opens the support page.
+ */
+export function SupportLine() {
+  const service = useSupportService();
+  const strings = useStrings();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const thanks = service.showThanks;
+  const main = thanks ? strings.supportLineThanks : strings.supportInvite;
+  const second = thanks ? strings.supportLinePart : strings.supportLineFree;
+  return (
+    <Pressable
+      onPress={() => navigation.push('Support')}
+      android_ripple={{ color: 'rgba(184, 134, 11, 0.16)' }}
+      accessibilityRole="button"
+      accessibilityLabel={`${main}. ${second}`}
+      style={styles.line}
+    >
+      <View style={styles.ornament}>
+        <View style={styles.rule} />
+        <View style={styles.diamond} />
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.lineMain}>
+        <MaterialIcons name="favorite" size={13} color={palette.heartRed} />
+        <AppText style={[styles.lineText, { color: thanks ? palette.good : argb(0xffb8860b) }]}>{main}</AppText>
+      </View>
+      <AppText style={styles.lineSecond}>{second}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 12, overflow: 'hidden' },
+  ornament: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rule: { width: 44, height: StyleSheet.hairlineWidth * 2, backgroundColor: palette.ornamentGold },
+  diamond: { width: 6, height: 6, backgroundColor: palette.ornamentGold, transform: [{ rotate: '45deg' }] },
+  lineMain: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  lineText: { flexShrink: 1, fontSize: 12.5, fontWeight: '600', textAlign: 'center' },
+  lineSecond: { marginTop: 2, color: palette.grey, fontSize: 10.5, textAlign: 'center' },
+});

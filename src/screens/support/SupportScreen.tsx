@@ -1,0 +1,209 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { HomeBackground } from '../../components/backgrounds';
+import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
+import { AppStrings } from '../../lang/appStrings';
+import { LocaleController } from '../../lang/localeController';
+import { useStrings } from '../../lang/useLanguage';
+import type { ScreenProps } from '../../navigation';
+import { openOutside } from '../../platform/launcher';
+import { SupportService } from '../../services/supportService';
+import { useSupportService } from '../../services/useSupportService';
+import { palette } from '../../palette';
+import { argb } from '../../theme';
+import { privacyPageUrl } from '../../webAddresses';
+import { AmountCards, PlanSwitch } from './AmountChoice';
+import { GoldButton } from './GoldButton';
+import { SupportBar } from './SupportBar';
+import { ThanksDialog } from './ThanksDialog';
+
+const GREEN = '#1E7A3C';
+const PALE_GREEN = '#E4F3E9';
+
+function ActiveMonthly({ message }: { message: string }) {
+  return (
+    <View style={styles.active}>
+      <MaterialIcons name="favorite" size={22} color={GREEN} />
+      <AppText style={styles.activeText}>{message}</AppText>
+    </View>
+  );
+}
+
+/** The optional-support page: one-time or monthly amounts at the store's prices, and the thanks. */
+export function SupportScreen(props: ScreenProps<'Support'>) {
+  return (
+    <SnackbarHost>
+      <SupportPage {...props} />
+    </SnackbarHost>
+  );
+}
+
+function SupportPage({ navigation }: ScreenProps<'Support'>) {
+  const service = useSupportService();
+  const strings = useStrings();
+  const snackbar = useSnackbar();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [monthlySelected, setMonthlySelected] = useState(false);
+  const [index, setIndex] = useState<number | null>(null);
+  const [thanks, setThanks] = useState(false);
+  const shown = useRef(true);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    // An outcome from an earlier visit is not replayed.
+    service.forgetPurchaseResult();
+    const unsubscribe = service.purchaseResult.subscribe((value) => {
+      if (!shown.current || value === null) return;
+      if (value) {
+        closing.current = false;
+        setThanks(true);
+      } else {
+        snackbar?.show(AppStrings.of(LocaleController.instance.language).paymentNotCompleted);
+      }
+    });
+    const frame = requestAnimationFrame(() => {
+      if (shown.current && (service.onceOptions.length === 0 || service.monthlyOptions.length === 0)) void service.loadProducts();
+    });
+    return () => {
+      shown.current = false;
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, [service, snackbar]);
+
+  const showSwitch = service.monthlyOptions.length > 0 || service.monthlyActive;
+  // Without the switch the one-time segment is the one shown.
+  if (!showSwitch && monthlySelected) setMonthlySelected(false);
+  const monthly = showSwitch && monthlySelected;
+  const options = monthly ? service.monthlyOptions : service.onceOptions;
+  const selectedIndex = index !== null && index < options.length ? index : 0;
+  const option = options.length > 0 ? options[selectedIndex] : undefined;
+  const showActive = monthly && service.monthlyActive;
+
+  const closeThanks = () => {
+    if (closing.current) return;
+    closing.current = true;
+    setThanks(false);
+    // Back to the first page, where the support line now thanks the user.
+    if (shown.current) navigation.popToTop();
+  };
+
+  let choice;
+  if (showActive) {
+    choice = (
+      <>
+        <ActiveMonthly message={strings.monthlySupporter} />
+        <View style={styles.gap16} />
+        <GoldButton label={strings.manageSubscription} busy={false} onTap={() => openOutside(SupportService.manageUrl)} />
+      </>
+    );
+  } else if (option) {
+    const price = option.product.displayPrice;
+    const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
+    choice = (
+      <>
+        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} />
+        <View style={styles.gap18} />
+        <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
+        <AppText style={styles.note}>{monthly ? strings.renewsMonthly : strings.onePaymentOnly}</AppText>
+      </>
+    );
+  } else {
+    choice = (
+      <View style={styles.empty}>
+        {service.loading ? (
+          <ActivityIndicator size="large" color={palette.navy} />
+        ) : (
+          <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <SupportBar onBack={() => navigation.goBack()} />
+      <HomeBackground showBand>
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+          ]}
+        >
+          <View style={{ height: 0.15 * width }} />
+          <View style={styles.pill}>
+            <MaterialIcons name="check-circle" size={16} color={GREEN} />
+            <AppText style={styles.pillText}>{strings.supportHeadline}</AppText>
+          </View>
+          <AppText style={styles.subheadline}>{strings.supportSubheadline}</AppText>
+          <AppText style={styles.body} lineHeightFactor={1.55}>
+            {strings.supportBody}
+          </AppText>
+          {showSwitch && (
+            <PlanSwitch
+              leftLabel={strings.oneTime}
+              rightLabel={strings.monthly}
+              value={monthly}
+              onChanged={(value) => {
+                setMonthlySelected(value);
+                setIndex(null);
+              }}
+            />
+          )}
+          <View style={styles.choice}>{choice}</View>
+          <AppText style={styles.optional} lineHeightFactor={1.5}>
+            {strings.supportOptional}
+          </AppText>
+          <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy} hitSlop={8}>
+            <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
+          </Pressable>
+        </ScrollView>
+      </HomeBackground>
+      <ThanksDialog visible={thanks} onClose={closeThanks} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 20, flexGrow: 1 },
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: PALE_GREEN,
+  },
+  pillText: { color: GREEN, fontSize: 14 },
+  subheadline: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  body: { marginTop: 10, color: palette.darkGrey, fontSize: 16, textAlign: 'center' },
+  choice: { marginTop: 20 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  note: { marginTop: 10, color: palette.grey, fontSize: 13, textAlign: 'center' },
+  empty: { marginVertical: 24, alignItems: 'center' },
+  unavailable: { color: palette.grey, fontSize: 15, textAlign: 'center' },
+  active: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#5DAA76',
+    backgroundColor: PALE_GREEN,
+  },
+  activeText: { flex: 1, color: GREEN, fontSize: 15 },
+  optional: { marginTop: 24, color: argb(0xff8b6a00), fontSize: 14, textAlign: 'center' },
+  privacy: { alignSelf: 'center', marginTop: 10, paddingVertical: 6, paddingHorizontal: 8 },
+  privacyText: { color: palette.grey, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { webDirection } from '../../components/webDirection';
+import { useDirection, useStrings } from '../../lang/useLanguage';
+import { palette } from '../../palette';
+
+interface ThanksDialogProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Closed by its button, a tap outside it or the system back control. */
+export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
+  const strings = useStrings();
+  const direction = useDirection();
+  const rtl = direction === 'rtl';
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      {/* A dialog is a root of its own on the web too: it takes the direction again. */}
+      <View style={[styles.scrimHolder, { direction }]} {...webDirection(rtl)}>
+        <Pressable testID="thanks-scrim" accessible={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+          <View style={styles.badge}>
+            <MaterialIcons name="favorite" size={32} color={palette.heartRed} />
+          </View>
+          <AppText style={styles.thanksTitle}>{strings.thanksTitle}</AppText>
+          <AppText style={styles.thanksBody} lineHeightFactor={1.5}>
+            {strings.thanksBody}
+          </AppText>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={strings.ok}
+            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            style={styles.ok}
+          >
+            <AppText style={styles.okLabel}>{strings.ok}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrimHolder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 24,
+    borderRadius: 24,
+    backgroundColor: palette.white,
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.cream,
+  },
+  thanksTitle: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  thanksBody: { marginTop: 10, color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
+  ok: {
+    alignSelf: 'stretch',
+    marginTop: 22,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.navy,
+  },
+  okLabel: { color: palette.white, fontSize: 16, fontWeight: '600' },
+});
