@@ -257,3 +257,32 @@ describe('a press on the web', () => {
     }
   });
 });
+
+describe('the message after a failed result', () => {
+  it.each(LANGUAGES)('is no taller than its lines need, in %s', async (language) => {
+    const cell = CELLS[0];
+    const page = await open(cell, language, { fakeClock: true });
+    await page.getByRole('button', { name: TEXT[language].start }).waitFor();
+    await page.clock.pauseAt(Date.now() + 1000);
+    service.misbehave({ kind: 'status', status: 500 });
+    await press(page, TEXT[language].start);
+    await page.getByTestId('reading-text').waitFor({ state: 'attached' });
+    for (let stage = 0; stage < 7; stage++) {
+      await page.clock.runFor(32);
+      await page.clock.fastForward(LENGTHS[language][stage] + 100);
+      await page.clock.runFor(800);
+      await press(page, stage < 6 ? TEXT[language].next : ENTER);
+    }
+    const bar = page.getByRole('alert');
+    // The failed answer comes in real time, while the page's clock stands still.
+    await bar.waitFor({ state: 'attached' });
+    // The bar's box, and the box of the paragraph inside it.
+    const [barBox, textBox] = await bar.evaluate((element) => [
+      element.getBoundingClientRect().height,
+      element.firstElementChild?.getBoundingClientRect().height ?? 0,
+    ]);
+    expect(textBox).toBeGreaterThan(0);
+    // Eight units above and below the lines, and nothing more.
+    expect(barBox).toBeCloseTo(textBox + 16, 0);
+  });
+});
