@@ -7,7 +7,7 @@ module.exports = defineConfig([
   { ignores: ['dist/**', '.e2e/**', 'android/**', 'ios/**', 'coverage/**'] },
   { files: ['tools/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'src/testing/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'src/testing/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
 ]);

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type Preview, startPreview } from './harness';
+import { expect, type Preview, test } from './harness';
 import { ENGLISH_RESULT, openPage } from './screens';
 
 /** An element drawing one of the backdrop images as its background. */
@@ -85,17 +85,7 @@ const TOP_BAR = ['pattern', '60px 60px', 'repeat', '50% 50%'];
 const MENU = ['pattern', '80px 80px', 'repeat', '50% 50%'];
 const STRIP = ['result_bottom', '120px 60px', 'repeat-x', '50% 100%'];
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
-
-async function openAt(width: number, height: number, density: number): Promise<Page> {
+async function openAt(preview: Preview, width: number, height: number, density: number): Promise<Page> {
   const page = await preview.open({ viewport: { width, height }, deviceScaleFactor: density });
   await page.waitForFunction(() => 'qalviraTest' in window);
   return page;
@@ -110,43 +100,64 @@ const BACKDROPS: [params: { backdrop: string; showBand?: boolean }, top: Edge | 
   [{ backdrop: 'pattern' }, null, null],
 ];
 
-describe.each([320, 412, 915])('backdrops %i units wide', (width) => {
-  const height = 800;
+// The layers once `drawn` holds for their tilings: the closed menu's pattern, for one, is drawn
+// by a deferred render after the page's first frame.
+async function layersOnceDrawn(page: Page, drawn: (tiles: string[][]) => boolean): Promise<Layer[]> {
+  let layers: Layer[] = [];
+  await expect
+    .poll(async () => {
+      layers = await page.evaluate(collectLayers);
+      return drawn(layers.map(tiling));
+    })
+    .toBe(true);
+  return layers;
+}
 
-  it.each([1, 3])('at density %i fit every ornament to the width, in the file of that density', async (density) => {
-    const page = await openAt(width, height, density);
-    for (const [params, top, bottom] of BACKDROPS) {
-      const label = `${params.backdrop}${params.showBand ? ' + band' : ''}`;
-      await openPage(page, 'BackdropPreview', params);
-      await page.getByText(label, { exact: true }).waitFor();
-      const layers = await page.evaluate(collectLayers);
-      const edges = layers.filter((layer) => EDGE.test(layer.name));
-      const shown = (layer?: Layer) => layer && [layer.name, layer.filter === TINT, layer.mirrored];
-      expect([label, shown(edges.find((layer) => Math.abs(layer.top) < 1))]).toEqual([label, top ?? undefined]);
-      expect([label, shown(edges.find((layer) => Math.abs(layer.bottom - height) < 1))]).toEqual([label, bottom ?? undefined]);
-      expect(edges).toHaveLength((top ? 1 : 0) + (bottom ? 1 : 0));
-      for (const layer of edges) await expectFitted(page, layer, width, density);
-      if (params.backdrop === 'pattern') {
-        const tiles = layers.filter((layer) => !EDGE.test(layer.name));
-        expect(tiles.map(tiling)).toEqual([MENU]);
-        expect([tiles[0].width, tiles[0].height]).toEqual([width, height]);
-        expect(tiles[0].file).toMatch(/^pattern\.[0-9a-f]+\.png$/);
-      }
+const hasMenu = (tiles: string[][]) => tiles.some((tile) => tile.join() === MENU.join());
+
+for (const width of [320, 412, 915]) {
+  test.describe(`backdrops ${width} units wide`, () => {
+    const height = 800;
+
+    for (const density of [1, 3]) {
+      test(`at density ${density} fit every ornament to the width, in the file of that density`, async ({ preview }) => {
+        const page = await openAt(preview, width, height, density);
+        for (const [params, top, bottom] of BACKDROPS) {
+          const label = `${params.backdrop}${params.showBand ? ' + band' : ''}`;
+          await openPage(page, 'BackdropPreview', params);
+          await expect(page.getByText(label, { exact: true })).toBeVisible();
+          const layers = await layersOnceDrawn(page, (tiles) =>
+            params.backdrop === 'pattern' ? hasMenu(tiles) : tiles.filter((tile) => EDGE.test(tile[0])).length === [top, bottom].filter(Boolean).length,
+          );
+          const edges = layers.filter((layer) => EDGE.test(layer.name));
+          const shown = (layer?: Layer) => layer && [layer.name, layer.filter === TINT, layer.mirrored];
+          expect([label, shown(edges.find((layer) => Math.abs(layer.top) < 1))]).toEqual([label, top ?? undefined]);
+          expect([label, shown(edges.find((layer) => Math.abs(layer.bottom - height) < 1))]).toEqual([label, bottom ?? undefined]);
+          expect(edges).toHaveLength((top ? 1 : 0) + (bottom ? 1 : 0));
+          for (const layer of edges) await expectFitted(page, layer, width, density);
+          if (params.backdrop === 'pattern') {
+            const tiles = layers.filter((layer) => !EDGE.test(layer.name));
+            expect(tiles.map(tiling)).toEqual([MENU]);
+            expect([tiles[0].width, tiles[0].height]).toEqual([width, height]);
+            expect(tiles[0].file).toMatch(/^pattern\.[0-9a-f]+\.png$/);
+          }
+        }
+      });
     }
-    await page.context().close();
   });
-});
+}
 
-describe('the home page and a result', () => {
-  it.each([
+test.describe('the home page and a result', () => {
+  for (const [width, density] of [
     [320, 1],
     [412, 3],
     [915, 3],
-  ])('at %i units wide and density %i', async (width, density) => {
+  ]) {
+  test(`at ${width} units wide and density ${density}`, async ({ preview }) => {
     const height = 800;
-    const page = await openAt(width, height, density);
-    await page.getByText(/^Be in a state of purity|^كن على طهارة/).waitFor();
-    const home = await page.evaluate(collectLayers);
+    const page = await openAt(preview, width, height, density);
+    await expect(page.getByText(/^Be in a state of purity|^كن على طهارة/)).toBeVisible();
+    const home = await layersOnceDrawn(page, hasMenu);
     const edges = home.filter((layer) => EDGE.test(layer.name));
     expect(edges.map((layer) => [layer.name, layer.mirrored, layer.filter])).toEqual([
       ['home_top', false, TINT],
@@ -158,8 +169,9 @@ describe('the home page and a result', () => {
     expect([tiles[0].top, tiles[0].width, tiles[1].height]).toEqual([0, width, height]);
 
     await openPage(page, 'Result', ENGLISH_RESULT);
-    await page.getByText('Favourable', { exact: true }).waitFor();
-    const result = await page.evaluate(collectLayers);
+    await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
+    // The result page's own menu, once drawn (the home page's is hidden with it).
+    const result = await layersOnceDrawn(page, (tiles) => tiles.some((tile) => tile[0] === 'result_bottom') && hasMenu(tiles));
     expect(result.map(tiling)).toEqual([
       TOP_BAR,
       STRIP,
@@ -171,8 +183,8 @@ describe('the home page and a result', () => {
     expect(strip.file).toMatch(density === 1 ? /^result_bottom\.[0-9a-f]+\.png$/ : /^result_bottom\.[0-9a-f]+@2x\.png$/);
     expect([strip.bottom, strip.width]).toEqual([height, width]);
     expect(header.file).toMatch(new RegExp(`${suffix(density)}\\.png$`));
-    await page.context().close();
   });
+  }
 });
 
 // Records the layers of the first commit that shows `text`, before the page can lay out or paint.
@@ -187,8 +199,8 @@ function recordWhenShown(text: string) {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-describe('a pushed page', () => {
-  it('has its top bar, strip and ornaments complete in its first frame', async () => {
+test.describe('a pushed page', () => {
+  test('has its top bar, strip and ornaments complete in its first frame', async ({ preview }) => {
     const width = 412;
     const page = await preview.open({ viewport: { width, height: 800 }, deviceScaleFactor: 3, fakeClock: true });
     await page.waitForFunction(() => 'qalviraTest' in window);
@@ -208,14 +220,12 @@ describe('a pushed page', () => {
     // The closed menu is drawn right after the page's first frame; its pattern is there as it opens.
     const button = await page.getByRole('button', { name: 'القائمة', exact: true }).boundingBox();
     await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2);
-    const opened = (await page.evaluate('window.collectLayers()')) as Layer[];
-    expect(opened.map(tiling)).toContainEqual(MENU);
+    await expect.poll(async () => ((await page.evaluate('window.collectLayers()')) as Layer[]).map(tiling)).toContainEqual(MENU);
 
     const light = await firstFrame('light', () => openPage(page, 'BackdropPreview', { backdrop: 'light' }));
     expect(light.map((layer) => [layer.name, Math.round(layer.width), Math.round(layer.height)])).toEqual([
       ['zakhrafa', width, Math.round(width / 3.6)],
       ['zakhrafa', width, Math.round(width / 3.6)],
     ]);
-    await page.context().close();
   });
 });

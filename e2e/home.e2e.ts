@@ -1,18 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { AppStrings } from '../src/lang/appStrings';
-import { type Preview, startPreview } from './harness';
+import { expect, test } from './harness';
 import { navigationActions, routeNames, toggleLanguage } from './screens';
-
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
 
 const PHONE = { width: 320, height: 693 };
 
@@ -54,19 +44,18 @@ async function box(locator: Locator) {
   return found;
 }
 
-describe('home screen', () => {
-  it.each([
+test.describe('home screen', () => {
+  for (const [language, textScale, sizes] of [
     ['en', 1, [22, 13]],
     ['en', 1.3, [22, 13]],
     ['ar', 1, [28, 14]],
     ['ar', 1.3, [28, 14]],
-  ] as const)(
-    'in %s at text scale %s, 320 wide: each start line on one line inside the control; the control in the middle; the support line lifted',
-    async (language, textScale, sizes) => {
+  ] as const) {
+    test(`in ${language} at text scale ${textScale}, 320 wide: each start line on one line inside the control; the control in the middle; the support line lifted`, async ({ preview }) => {
       const page = await preview.open({ preferences: { app_language: language }, viewport: PHONE, textScale });
       const strings = AppStrings.of(language);
       const control = startControl(page, strings);
-      await control.waitFor();
+      await expect(control).toBeVisible();
       const plate = await box(control);
       expect(plate.width).toBeCloseTo(PHONE.width - 2 * 32, 0);
       expect(plate.height).toBeCloseTo(100, 0);
@@ -90,23 +79,21 @@ describe('home screen', () => {
 
       const support = await box(page.getByRole('button', { name: `${strings.supportInvite}. ${strings.supportLineFree}` }));
       expect(PHONE.height - (support.y + support.height)).toBeCloseTo(0.3 * PHONE.width, 0);
-      await page.context().close();
-    },
-  );
+    });
+  }
 
-  it("shrinks a start line that does not fit, and draws the next language's line at its own size", async () => {
+  test("shrinks a start line that does not fit, and draws the next language's line at its own size", async ({ preview }) => {
     const page = await preview.open({ preferences: { app_language: 'en' }, viewport: PHONE, textScale: 1.3 });
     const second = (strings: AppStrings) => startControl(page, strings).getByText(strings.andSupplications, { exact: true });
-    await second(AppStrings.en).waitFor();
+    await expect(second(AppStrings.en)).toBeVisible();
     expect((await second(AppStrings.en).evaluate(lineBox)).fontSize).toBeLessThan(13 * 1.3 - 0.1);
     await toggleLanguage(page);
-    await second(AppStrings.ar).waitFor();
+    await expect(second(AppStrings.ar)).toBeVisible();
     expect((await second(AppStrings.ar).evaluate(lineBox)).fontSize).toBeCloseTo(14 * 1.3, 1);
-    await page.context().close();
   });
 
-  it('shows a preparation text taller than its region from its end, from the first frame, and scrolls it', async () => {
-    const page = await preview.browser.newPage({ viewport: { width: 320, height: 520 } });
+  test('shows a preparation text taller than its region from its end, from the first frame, and scrolls it', async ({ preview }) => {
+    const page = await (await preview.newContext({ viewport: { width: 320, height: 520 } })).newPage();
     // The text's place in every frame until it is first drawn: its scroll offset then.
     await page.addInitScript(() => {
       const w = window as unknown as { firstScrollTop?: number; qalviraTextScale: number };
@@ -126,7 +113,7 @@ describe('home screen', () => {
     await page.goto(preview.url);
     const strings = AppStrings.en;
     const control = startControl(page, strings);
-    await control.waitFor();
+    await expect(control).toBeVisible();
     const text = page.getByText(/^Be in a state of purity/);
     const scroll = await text.evaluate((element) => {
       let scroller = element.parentElement;
@@ -157,17 +144,16 @@ describe('home screen', () => {
       },
       scroll!.bottom,
     );
-    await page.close();
   });
 
-  it('opens one reading for a double click', async () => {
-    const page = await preview.open({ preferences: { app_language: 'en' } });
+  test('opens one reading for a double click', async ({ preview }) => {
+    const page = await preview.open({ preferences: { app_language: 'en' }, fakeClock: true });
     const control = startControl(page, AppStrings.en);
-    await control.waitFor();
     await control.dblclick();
-    await page.waitForTimeout(500);
+    await expect.poll(() => routeNames(page)).toEqual(['Home', 'Reading']);
+    // Well past the moment a second press would have pushed another page.
+    await page.clock.runFor(2000);
     expect((await navigationActions(page)).filter((action) => action.startsWith('PUSH'))).toEqual(['PUSH Reading']);
     expect(await routeNames(page)).toEqual(['Home', 'Reading']);
-    await page.context().close();
   });
 });

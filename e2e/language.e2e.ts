@@ -1,17 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type Preview, startPreview } from './harness';
+import { expect, test } from './harness';
 import { ENGLISH_RESULT, openPage, routeNames } from './screens';
-
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
 
 const WIDTH = 400;
 const MENU_WIDTH = 0.78 * WIDTH;
@@ -19,60 +9,62 @@ const MENU = { ar: 'القائمة', en: 'Menu' };
 // The language row names the other language.
 const LANGUAGE_ROW = { ar: 'English', en: 'العربية' };
 
-/** Opens the side menu and answers where its language row lies: the menu's edge. */
-async function openMenu(page: Page, language: 'ar' | 'en'): Promise<'left' | 'right'> {
-  await page.getByRole('button', { name: MENU[language], exact: true }).click();
-  const row = page.getByRole('button', { name: LANGUAGE_ROW[language], exact: true });
-  await row.waitFor();
-  await page.waitForTimeout(400);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no language row');
+/** Where the language row lies now: at the menu's edge once it has slid in, or nowhere yet. */
+async function rowSide(page: Page, language: 'ar' | 'en'): Promise<'left' | 'right' | 'between' | 'hidden'> {
+  const box = await page.getByRole('button', { name: LANGUAGE_ROW[language], exact: true }).boundingBox();
+  if (!box || box.x + box.width <= 0 || box.x >= WIDTH) return 'hidden';
   if (box.x >= WIDTH - MENU_WIDTH - 1) return 'right';
   if (box.x + box.width <= MENU_WIDTH + 1) return 'left';
-  throw new Error(`the menu is not at an edge: ${JSON.stringify(box)}`);
+  return 'between';
+}
+
+/** Opens the side menu and waits until it has slid in from `edge`. */
+async function openMenu(page: Page, language: 'ar' | 'en', edge: 'left' | 'right'): Promise<void> {
+  await page.getByRole('button', { name: MENU[language], exact: true }).click();
+  await expect.poll(() => rowSide(page, language)).toBe(edge);
 }
 
 async function switchLanguage(page: Page, from: 'ar' | 'en'): Promise<void> {
   await page.getByRole('button', { name: LANGUAGE_ROW[from], exact: true }).click();
 }
 
-describe('switching the language from the side menu', () => {
-  it('on the home screen redraws it in place, and the menu then comes from the other edge', async () => {
+test.describe('switching the language from the side menu', () => {
+  test('on the home screen redraws it in place, and the menu then comes from the other edge', async ({ preview }) => {
     const page = await preview.open({ preferences: { app_language: 'ar' } });
-    await page.getByText(/^كن على طهارة/).waitFor();
-    expect(await openMenu(page, 'ar')).toBe('right');
+    await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
+    await openMenu(page, 'ar', 'right');
     await switchLanguage(page, 'ar');
-    await page.getByText(/^Be in a state of purity/).waitFor();
+    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
     expect(await routeNames(page)).toEqual(['Home']);
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('"en"');
-    expect(await openMenu(page, 'en')).toBe('left');
+    await openMenu(page, 'en', 'left');
     await switchLanguage(page, 'en');
-    await page.getByText(/^كن على طهارة/).waitFor();
-    await page.context().close();
+    await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
   });
 
-  it.each([
+  for (const [name, open, stack] of [
     ['during a reading', async (page: Page) => {
       await page.getByRole('button', { name: /^Surat al-Qadr \(3\)/ }).click();
-      await page.getByText('Read Surat al-Qadr with a present heart (1 of 3)').waitFor();
+      await expect(page.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeVisible();
     }, ['Home', 'Reading']],
     ['on a result screen', async (page: Page) => {
       await openPage(page, 'Result', ENGLISH_RESULT);
-      await page.getByText('Favourable', { exact: true }).waitFor();
+      await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
     }, ['Home', 'Result']],
-  ])('%s returns to the home screen, in the other language', async (_, open, stack) => {
+  ] as const) {
+  test(`${name} returns to the home screen, in the other language`, async ({ preview }) => {
     const page = await preview.open({ preferences: { app_language: 'en' } });
-    await page.getByText(/^Be in a state of purity/).waitFor();
+    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
     await open(page);
-    expect(await routeNames(page)).toEqual(stack);
-    expect(await openMenu(page, 'en')).toBe('left');
+    expect(await routeNames(page)).toEqual([...stack]);
+    await openMenu(page, 'en', 'left');
     await switchLanguage(page, 'en');
-    await page.getByText(/^كن على طهارة/).waitFor();
+    await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
     await page.waitForFunction(() => {
       const hooks = (window as unknown as { qalviraTest: { navigation: { getRootState(): { routes: unknown[] } } } }).qalviraTest;
       return hooks.navigation.getRootState().routes.length === 1;
     });
-    expect(await openMenu(page, 'ar')).toBe('right');
-    await page.context().close();
+    await openMenu(page, 'ar', 'right');
   });
+  }
 });

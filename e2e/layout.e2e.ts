@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { createResultService, RESULT_PATH } from '../tools/result-service/resultServer';
-import { type Preview, startPreview } from './harness';
+import { expect, type Preview, test } from './harness';
 import { amountCards, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
-import { press } from './reading';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press } from './reading';
 import { openPage } from './screens';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
@@ -27,28 +26,8 @@ const CELLS: Cell[] = [
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
 
-const service = createResultService({ rateLimit: false });
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview({ [RESULT_PATH]: service.handle });
-});
-
-afterAll(async () => {
-  service.release();
-  await preview?.close();
-});
-
-const TEXT = {
-  ar: { menu: 'القائمة', next: 'التالي', monthly: 'شهرياً', start: /^سورة القـدر ثلاثاً/ },
-  en: { menu: 'Menu', next: 'Next', monthly: 'Monthly', start: /^Surat al-Qadr \(3\)/ },
-};
-const ENTER = 'ادخلوها بسلام آمنين';
-// The reading's stages, in milliseconds (Arabic, then English).
-const LENGTHS = {
-  ar: [19200, 19200, 19200, 5200, 5200, 5200, 9700],
-  en: [28200, 28200, 28200, 7700, 7700, 7700, 12200],
-};
+const MONTHLY = { ar: 'شهرياً', en: 'Monthly' };
+const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
 
 // The local service's three samples as the app shows them in each language.
 const SAMPLES = [
@@ -83,7 +62,12 @@ const resultOf = (language: Language, verse: (typeof SAMPLES)[number], good: boo
 // The verdict lines stand on the header's lace by design (the header is covered by it at 60 %).
 const HEADER_TEXTS = ['نتيجة تجريبية: جيدة', 'Sample verdict: good'];
 
-async function open(cell: Cell, language: Language, options: { query?: string; fakeClock?: boolean } = {}): Promise<Page> {
+async function open(
+  preview: Preview,
+  cell: Cell,
+  language: Language,
+  options: { query?: string; fakeClock?: boolean } = {},
+): Promise<Page> {
   const page = await preview.open({
     preferences: { app_language: language },
     viewport: { width: cell.width, height: cell.height },
@@ -94,6 +78,22 @@ async function open(cell: Cell, language: Language, options: { query?: string; f
   await page.waitForFunction(() => 'qalviraTest' in window);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
+}
+
+/** From the start control to the end of each stage, calling `atEnd` there; Next between them. */
+async function readThrough(page: Page, language: Language, atEnd: (stage: number) => Promise<void>): Promise<void> {
+  await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
+  await pause(page);
+  await press(page, START[language]);
+  await expect(page.getByTestId('reading-text')).toBeAttached();
+  for (let stage = 0; stage < 7; stage++) {
+    // Past the stage's end at once, then the cross-fade of its control.
+    await page.clock.runFor(32);
+    await page.clock.fastForward(LENGTHS[language][stage] + 100);
+    await page.clock.runFor(800);
+    await atEnd(stage);
+    if (stage < 6) await press(page, NEXT[language]);
+  }
 }
 
 /** Waits until the page's layout stands still: two frames apart, the same boxes. */
@@ -135,92 +135,90 @@ async function faults(page: Page, skip: readonly string[] = []): Promise<Record<
 
 const NONE = { cut: [], onOrnaments: [], startingLines: [], enlarged: [] };
 
+// The store's modes: a light cell looks at the first two.
+const SUPPORT_MODES = [
+  { mode: 'one time', query: '', monthly: false, light: true },
+  { mode: 'monthly', query: '', monthly: true, light: true },
+  { mode: 'unavailable', query: 'store=unavailable', monthly: false, light: false },
+  { mode: 'monthly supporter', query: 'store=monthly', monthly: true, light: false },
+];
+
 const cellName = (cell: Cell) => `${cell.width}×${cell.height} at ${cell.density}x, text ${cell.scale}`;
 
-describe.each(CELLS.map((cell) => [cellName(cell), cell] as const))('%s', (_, cell) => {
-  describe.each(LANGUAGES)('in %s', (language) => {
-    it('home and the open menu', async () => {
-      const page = await open(cell, language);
-      await settled(page);
-      expect({ view: 'home', ...(await faults(page)) }).toEqual({ view: 'home', ...NONE });
-      await page.getByRole('button', { name: TEXT[language].menu, exact: true }).click();
-      // The menu has slid in when its logo stops moving.
-      await settled(page);
-      expect({ view: 'menu', ...(await faults(page)) }).toEqual({ view: 'menu', ...NONE });
-    });
+for (const cell of CELLS) {
+  for (const language of LANGUAGES) {
+    test.describe(`${cellName(cell)}, in ${language}`, () => {
+      // The views are independent pages: they may run side by side.
+      test.describe.configure({ mode: 'parallel' });
 
-    it('about, at its top and scrolled to its end', async () => {
-      const page = await open(cell, language);
-      await openPage(page, 'About');
-      await page.getByText(language === 'ar' ? 'وقوله:' : 'And:').waitFor();
-      await settled(page);
-      expect({ view: 'about', ...(await faults(page)) }).toEqual({ view: 'about', ...NONE });
-      await scrollToEnd(page);
-      await settled(page);
-      expect({ view: 'about, end', ...(await faults(page)) }).toEqual({ view: 'about, end', ...NONE });
-    });
-
-    it('the result of each sample', async () => {
-      const page = await open(cell, language);
-      for (const [i, verse] of SAMPLES.entries()) {
-        await openPage(page, 'Result', resultOf(language, verse, i !== 1));
-        await page.getByText(verse[0].v).last().waitFor();
+      test('home and the open menu', async ({ preview }) => {
+        const page = await open(preview, cell, language);
         await settled(page);
-        const view = `result ${i + 1}`;
-        expect({ view, ...(await faults(page, HEADER_TEXTS)) }).toEqual({ view, ...NONE });
+        expect({ view: 'home', ...(await faults(page)) }).toEqual({ view: 'home', ...NONE });
+        await page.getByRole('button', { name: MENU[language], exact: true }).click();
+        // The menu has slid in when its boxes stop moving.
+        await settled(page);
+        expect({ view: 'menu', ...(await faults(page)) }).toEqual({ view: 'menu', ...NONE });
+      });
+
+      test('about, at its top and scrolled to its end', async ({ preview }) => {
+        const page = await open(preview, cell, language);
+        await openPage(page, 'About');
+        await expect(page.getByText(language === 'ar' ? 'وقوله:' : 'And:')).toBeVisible();
+        await settled(page);
+        expect({ view: 'about', ...(await faults(page)) }).toEqual({ view: 'about', ...NONE });
         await scrollToEnd(page);
         await settled(page);
-        expect({ view: `${view}, end`, ...(await faults(page, HEADER_TEXTS)) }).toEqual({ view: `${view}, end`, ...NONE });
-      }
-    });
+        expect({ view: 'about, end', ...(await faults(page)) }).toEqual({ view: 'about, end', ...NONE });
+      });
 
-    it('the reading at the end of each stage', async () => {
-      const page = await open(cell, language, { fakeClock: true });
-      await page.getByRole('button', { name: TEXT[language].start }).waitFor();
-      await page.clock.pauseAt(Date.now() + 1000);
-      await press(page, TEXT[language].start);
-      await page.getByTestId('reading-text').waitFor({ state: 'attached' });
-      // A light cell looks at one Qadr stage and the last supplication, a full one at every stage.
-      const shown = cell.full ? [0, 1, 2, 3, 4, 5, 6] : [0, 6];
-      for (let stage = 0; stage < 7; stage++) {
-        // Past the stage's end at once, then the cross-fade of its control.
-        await page.clock.runFor(32);
-        await page.clock.fastForward(LENGTHS[language][stage] + 100);
-        await page.clock.runFor(800);
-        if (shown.includes(stage)) {
+      test('the result of each sample', async ({ preview }) => {
+        const page = await open(preview, cell, language);
+        for (const [i, verse] of SAMPLES.entries()) {
+          await openPage(page, 'Result', resultOf(language, verse, i !== 1));
+          await expect(page.getByText(verse[0].v).last()).toBeVisible();
+          await settled(page);
+          const view = `result ${i + 1}`;
+          expect({ view, ...(await faults(page, HEADER_TEXTS)) }).toEqual({ view, ...NONE });
+          await scrollToEnd(page);
+          await settled(page);
+          expect({ view: `${view}, end`, ...(await faults(page, HEADER_TEXTS)) }).toEqual({ view: `${view}, end`, ...NONE });
+        }
+      });
+
+      test('the reading at the end of each stage', async ({ preview }) => {
+        const page = await open(preview, cell, language, { fakeClock: true });
+        // A light cell looks at one Qadr stage and the last supplication, a full one at every stage.
+        const shown = cell.full ? [0, 1, 2, 3, 4, 5, 6] : [0, 6];
+        await readThrough(page, language, async (stage) => {
+          if (!shown.includes(stage)) return;
           const view = `stage ${stage}`;
           expect({ view, ...(await faults(page)) }).toEqual({ view, ...NONE });
-        }
-        if (stage < 6) await press(page, TEXT[language].next);
-      }
-    });
+        });
+      });
 
-    it.each(
-      [
-        { mode: 'one time', query: '', monthly: false, light: true },
-        { mode: 'monthly', query: '', monthly: true, light: true },
-        { mode: 'unavailable', query: 'store=unavailable', monthly: false, light: false },
-        { mode: 'monthly supporter', query: 'store=monthly', monthly: true, light: false },
-      ].map((mode) => [mode.mode, mode] as const),
-    )('support, %s, at its top and scrolled to its end', async (_, mode) => {
-      if (!cell.full && !mode.light) return;
-      const page = await open(cell, language, { query: mode.query });
-      // The supporter is known 4 seconds after start-up: its support line says so.
-      if (mode.query === 'store=monthly') await page.getByText(language === 'ar' ? /جزاكم الله خيراً/ : /May God reward you/).first().waitFor();
-      await openPage(page, 'Support');
-      if (mode.monthly) {
-        await page.getByRole('button', { name: TEXT[language].monthly, exact: true }).click();
+      for (const mode of SUPPORT_MODES) {
+        if (!cell.full && !mode.light) continue;
+        test(`support, ${mode.mode}, at its top and scrolled to its end`, async ({ preview }) => {
+          const page = await open(preview, cell, language, { query: mode.query });
+          // The supporter is known 4 seconds after start-up: its support line says so.
+          if (mode.query === 'store=monthly') {
+            await expect(page.getByText(language === 'ar' ? /جزاكم الله خيراً/ : /May God reward you/).first()).toBeVisible();
+          }
+          await openPage(page, 'Support');
+          if (mode.monthly) await page.getByRole('button', { name: MONTHLY[language], exact: true }).click();
+          if (mode.query !== 'store=unavailable') await expect(page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last()).toBeVisible();
+          await settled(page);
+          const view = `support, ${mode.mode}`;
+          expect({ view, ...(await faults(page)), cards: await cardsHint(page) }).toEqual({ view, ...NONE, cards: 'fine' });
+          await scrollToEnd(page);
+          await settled(page);
+          expect({ view: `${view}, end`, ...(await faults(page)) }).toEqual({ view: `${view}, end`, ...NONE });
+        });
       }
-      if (mode.query !== 'store=unavailable') await page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last().waitFor();
-      await settled(page);
-      const view = `support, ${mode.mode}`;
-      expect({ view, ...(await faults(page)), cards: await cardsHint(page) }).toEqual({ view, ...NONE, cards: 'fine' });
-      await scrollToEnd(page);
-      await settled(page);
-      expect({ view: `${view}, end`, ...(await faults(page)) }).toEqual({ view: `${view}, end`, ...NONE });
     });
-  });
-});
+  }
+}
 
 /** Where more amounts follow than show whole, a part of the next one shows. */
 async function cardsHint(page: Page): Promise<string> {
@@ -231,58 +229,53 @@ async function cardsHint(page: Page): Promise<string> {
   return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
 }
 
-describe('a press on the web', () => {
+test.describe('a press on the web', () => {
   const cell = CELLS[2];
 
-  it.each(LANGUAGES)('changes the pixels of the start, Next and enter controls in %s', async (language) => {
-    const page = await open(cell, language, { fakeClock: true });
-    const start = page.getByRole('button', { name: TEXT[language].start });
-    await start.waitFor();
-    await page.clock.pauseAt(Date.now() + 1000);
-    const frame = () => page.clock.runFor(16);
-    expect(await pressChangesPixels(page, start, frame)).toBe(true);
-    await page.mouse.up();
-    await page.getByTestId('reading-text').waitFor({ state: 'attached' });
-    for (let stage = 0; stage < 7; stage++) {
-      await page.clock.runFor(32);
-      await page.clock.fastForward(LENGTHS[language][stage] + 100);
-      await page.clock.runFor(800);
-      const control = page.getByRole('button', { name: stage < 6 ? TEXT[language].next : ENTER, exact: true });
-      if (stage === 0 || stage === 6) {
-        expect(await pressChangesPixels(page, control, frame)).toBe(true);
-        await page.mouse.up();
-      } else {
-        await press(page, TEXT[language].next);
+  for (const language of LANGUAGES) {
+    test(`changes the pixels of the start, Next and enter controls in ${language}`, async ({ preview }) => {
+      const page = await open(preview, cell, language, { fakeClock: true });
+      const start = page.getByRole('button', { name: START[language] });
+      await expect(start).toBeVisible();
+      await pause(page);
+      const frame = () => page.clock.runFor(16);
+      expect(await pressChangesPixels(page, start, frame)).toBe(true);
+      await page.mouse.up();
+      await expect(page.getByTestId('reading-text')).toBeAttached();
+      for (let stage = 0; stage < 7; stage++) {
+        await page.clock.runFor(32);
+        await page.clock.fastForward(LENGTHS[language][stage] + 100);
+        await page.clock.runFor(800);
+        const control = page.getByRole('button', { name: stage < 6 ? NEXT[language] : ENTER, exact: true });
+        if (stage === 0 || stage === 6) {
+          expect(await pressChangesPixels(page, control, frame)).toBe(true);
+          await page.mouse.up();
+        } else {
+          await press(page, NEXT[language]);
+        }
       }
-    }
-  });
+    });
+  }
 });
 
-describe('the message after a failed result', () => {
-  it.each(LANGUAGES)('is no taller than its lines need, in %s', async (language) => {
-    const cell = CELLS[0];
-    const page = await open(cell, language, { fakeClock: true });
-    await page.getByRole('button', { name: TEXT[language].start }).waitFor();
-    await page.clock.pauseAt(Date.now() + 1000);
-    service.misbehave({ kind: 'status', status: 500 });
-    await press(page, TEXT[language].start);
-    await page.getByTestId('reading-text').waitFor({ state: 'attached' });
-    for (let stage = 0; stage < 7; stage++) {
-      await page.clock.runFor(32);
-      await page.clock.fastForward(LENGTHS[language][stage] + 100);
-      await page.clock.runFor(800);
-      await press(page, stage < 6 ? TEXT[language].next : ENTER);
-    }
-    const bar = page.getByRole('alert');
-    // The failed answer comes in real time, while the page's clock stands still.
-    await bar.waitFor({ state: 'attached' });
-    // The bar's box, and the box of the paragraph inside it.
-    const [barBox, textBox] = await bar.evaluate((element) => [
-      element.getBoundingClientRect().height,
-      element.firstElementChild?.getBoundingClientRect().height ?? 0,
-    ]);
-    expect(textBox).toBeGreaterThan(0);
-    // Eight units above and below the lines, and nothing more.
-    expect(barBox).toBeCloseTo(textBox + 16, 0);
-  });
+test.describe('the message after a failed result', () => {
+  for (const language of LANGUAGES) {
+    test(`is no taller than its lines need, in ${language}`, async ({ preview, service }) => {
+      const page = await open(preview, CELLS[0], language, { fakeClock: true });
+      service.misbehave({ kind: 'status', status: 500 });
+      await readThrough(page, language, async () => undefined);
+      await press(page, ENTER);
+      const bar = page.getByRole('alert');
+      // The failed answer comes in real time, while the page's clock stands still.
+      await expect(bar).toBeAttached();
+      // The bar's box, and the box of the paragraph inside it.
+      const [barBox, textBox] = await bar.evaluate((element) => [
+        element.getBoundingClientRect().height,
+        element.firstElementChild?.getBoundingClientRect().height ?? 0,
+      ]);
+      expect(textBox).toBeGreaterThan(0);
+      // Eight units above and below the lines, and nothing more.
+      expect(barBox).toBeCloseTo(textBox + 16, 0);
+    });
+  }
 });

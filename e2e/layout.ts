@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 // Checks of what a screen shows, in the browser's own layout: cut texts, texts on

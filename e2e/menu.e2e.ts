@@ -1,17 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { type Preview, startPreview } from './harness';
+import { expect, test } from './harness';
 import { routeNames } from './screens';
 
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
 
 // Every window the app asks for, and whether the page met an uncaught error or rejection.
 async function watch(page: Page, openThrows = false) {
@@ -36,16 +27,16 @@ async function choose(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
-describe('side menu', () => {
-  it('opens About on top of home only, and shares and writes without a message when the browser takes them', async () => {
-    const page = await preview.open({ preferences: { app_language: 'en' } });
-    await page.getByText(/^Be in a state of purity/).waitFor();
+test.describe('side menu', () => {
+  test('opens About on top of home only, and shares and writes without a message when the browser takes them', async ({ preview }) => {
+    const page = await preview.open({ preferences: { app_language: 'en' }, fakeClock: true });
+    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
     const errors = await watch(page);
 
     await choose(page, 'About');
-    await page.getByText('And:').waitFor();
+    await expect(page.getByText('And:')).toBeVisible();
     await choose(page, 'About');
-    await page.getByText('And:').waitFor();
+    await expect(page.getByText('And:')).toBeVisible();
     expect(await routeNames(page)).toEqual(['Home', 'About']);
 
     // Headless Chromium has no navigator.share: the sheet rejects, and nothing shows.
@@ -54,25 +45,24 @@ describe('side menu', () => {
     expect(await opened(page)).toEqual([
       expect.stringMatching(/^mailto:[^?]+\?subject=Qalvira%20app%20-%20Android%204\.1\.1%20-%20EN$/),
     ]);
-    await page.waitForTimeout(300);
+    // Well past the moment a message would show.
+    await page.clock.runFor(3000);
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await choose(page, 'Qalvira');
-    await page.getByText(/^Be in a state of purity/).waitFor();
+    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
     expect(await routeNames(page)).toEqual(['Home']);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
-  it('shows the address at the bottom when no window can be opened for the e-mail', async () => {
+  test('shows the address at the bottom when no window can be opened for the e-mail', async ({ preview }) => {
     const page = await preview.open({ preferences: { app_language: 'en' } });
-    await page.getByText(/^Be in a state of purity/).waitFor();
+    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
     const errors = await watch(page, true);
     await choose(page, 'Contact us');
     const message = page.getByRole('alert');
-    await message.waitFor();
+    await expect(message).toBeVisible();
     expect(await message.innerText()).toMatch(/^No email app found\. The address was copied:\n\S+@\S+$/);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

@@ -1,57 +1,13 @@
-import type { Page } from 'playwright-core';
-
-import { createResultService, RESULT_PATH } from '../tools/result-service/resultServer';
-import { type Preview, startPreview } from './harness';
-import { allOpacities, hasControl, hidePage, opacities, press, run } from './reading';
+import { expect, test } from './harness';
+import { allOpacities, ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, opacities, press, resultAnswered, resultShown, run, startReading } from './reading';
 import { routeNames, toggleLanguage } from './screens';
-
-const service = createResultService({ rateLimit: false });
-let preview: Preview;
-
-beforeAll(async () => {
-  preview = await startPreview({ [RESULT_PATH]: service.handle });
-});
-
-afterAll(async () => {
-  service.release();
-  await preview?.close();
-});
-
-const LENGTHS = {
-  ar: [19200, 19200, 19200, 5200, 5200, 5200, 9700],
-  en: [28200, 28200, 28200, 7700, 7700, 7700, 12200],
-};
-const NEXT = { ar: 'التالي', en: 'Next' };
-const MENU = { ar: 'القائمة', en: 'Menu' };
-const ENTER = 'ادخلوها بسلام آمنين';
-
-/** A page on the home screen with a paused fake clock, then a reading started from its start control. */
-async function startReading(language: 'ar' | 'en'): Promise<Page> {
-  const page = await preview.open({ preferences: { app_language: language }, fakeClock: true });
-  const start = page.getByRole('button', { name: language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/ });
-  await start.waitFor();
-  await page.clock.pauseAt(Date.now() + 1000);
-  await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
-  await page.getByTestId('reading-text').waitFor({ state: 'attached' });
-  return page;
-}
-
-/** Waits, frame by frame, until the result screen has replaced the reading. */
-async function resultShown(page: Page): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    if ((await routeNames(page)).join() === 'Home,Result') return;
-    // A frame of the page's time for each 100 ms of real time, so the request's own time-out stays far.
-    await run(page, 16);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no result screen: ${(await routeNames(page)).join()}`);
-}
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
 
-describe.each(['ar', 'en'] as const)('a whole consultation in %s', (language) => {
-  it('reveals each stage from nothing, word by word, and ends on the result screen', async () => {
-    const page = await startReading(language);
+for (const language of ['ar', 'en'] as const) {
+test.describe(`a whole consultation in ${language}`, () => {
+  test('reveals each stage from nothing, word by word, and ends on the result screen', async ({ preview, service }) => {
+    const page = await startReading(preview, language);
     // The first frame of the reading: pieces laid out, all invisible.
     await run(page, 16);
     const first = await allOpacities(page);
@@ -85,6 +41,7 @@ describe.each(['ar', 'en'] as const)('a whole consultation in %s', (language) =>
     }
     // The last stage has begun: its result is asked for now, once.
     await run(page, 500);
+    await resultAnswered(page);
     expect(service.requests.slice(before)).toMatchObject([{ body: `app=android&lang=${language}` }]);
     expect(await hasControl(page, ENTER)).toBe(false);
     await run(page, LENGTHS[language][6]);
@@ -93,34 +50,34 @@ describe.each(['ar', 'en'] as const)('a whole consultation in %s', (language) =>
     await press(page, ENTER);
     await resultShown(page);
     expect(service.requests.length).toBe(before + 1);
-    await page.context().close();
   });
 });
+}
 
-describe('a failed result request', () => {
-  it('shows its message after Enter and offers Enter again, which sends a new request', async () => {
-    const page = await startReading('en');
+test.describe('a failed result request', () => {
+  test('shows its message after Enter and offers Enter again, which sends a new request', async ({ preview, service }) => {
+    const page = await startReading(preview, 'en');
     service.misbehave({ kind: 'status', status: 429 });
     for (let stage = 0; stage < 6; stage++) {
       await run(page, LENGTHS.en[stage] + 100);
       await press(page, NEXT.en);
     }
+    await resultAnswered(page);
     const before = service.requests.length;
     await run(page, LENGTHS.en[6] + 500);
     await press(page, ENTER);
-    await page.getByText('You have done several qalviras in a short time. Please try again shortly.').waitFor();
+    await expect(page.getByText('You have done several qalviras in a short time. Please try again shortly.')).toBeVisible();
     expect(service.requests.length).toBe(before);
     await run(page, 500);
     await press(page, ENTER);
     await resultShown(page);
     expect(service.requests.length).toBe(before + 1);
-    await page.context().close();
   });
 });
 
-describe('an interrupted reading', () => {
-  it('freezes while the menu is open and goes home when it closes', async () => {
-    const page = await startReading('ar');
+test.describe('an interrupted reading', () => {
+  test('freezes while the menu is open and goes home when it closes', async ({ preview }) => {
+    const page = await startReading(preview, 'ar');
     await run(page, 3000);
     await press(page, MENU.ar);
     await run(page, 1000);
@@ -132,23 +89,23 @@ describe('an interrupted reading', () => {
     await page.mouse.click(20, 400);
     await run(page, 1000);
     expect(await routeNames(page)).toEqual(['Home']);
-    await page.context().close();
   });
 
-  it.each([
+  for (const [name, interrupt] of [
     ['the page is hidden', hidePage],
     ['the language changes', toggleLanguage],
-  ])('ends when %s', async (_, interrupt) => {
-    const page = await startReading('en');
+  ] as const) {
+  test(`ends when ${name}`, async ({ preview }) => {
+    const page = await startReading(preview, 'en');
     await run(page, 2000);
     await interrupt(page);
     await run(page, 100);
     expect(await routeNames(page)).toEqual(['Home']);
-    await page.context().close();
   });
+  }
 
-  it('is not interrupted once Enter was pressed', async () => {
-    const page = await startReading('ar');
+  test('is not interrupted once Enter was pressed', async ({ preview, service }) => {
+    const page = await startReading(preview, 'ar');
     // The prefetched request is answered late (in real time; the page's clock stands still meanwhile).
     service.misbehave({ kind: 'delay', ms: 5000 });
     for (let stage = 0; stage < 6; stage++) {
@@ -163,6 +120,5 @@ describe('an interrupted reading', () => {
     await run(page, 100);
     expect(await routeNames(page)).toEqual(['Home', 'Reading']);
     await resultShown(page);
-    await page.context().close();
   });
 });

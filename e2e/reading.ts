@@ -1,4 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+
+import { RESULT_PATH } from '../tools/result-service/resultServer';
+import { expect, type OpenOptions, type Preview } from './harness';
+import { routeNames } from './screens';
 
 const FRAME = 16;
 
@@ -12,6 +16,15 @@ export async function press(page: Page, name: string | RegExp): Promise<void> {
 /** Whether a control named `name` is on the page now. */
 export async function hasControl(page: Page, name: string | RegExp): Promise<boolean> {
   return (await page.getByRole('button', { name, exact: typeof name === 'string' }).count()) > 0;
+}
+
+/**
+ * Stops the page's clock, a little ahead of where it stands: on a busy machine its flowing
+ * time may pass any fixed moment before the call arrives.
+ */
+export async function pause(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Moves the fake clock by `ms`, frame by frame. */
@@ -58,4 +71,87 @@ export async function hidePage(page: Page): Promise<void> {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+/**
+ * Records, on every animation frame of the page from now on, the page's time and what the
+ * page function `probe` (its source) answers then. The records read back with `recording`.
+ */
+export async function startRecording(page: Page, probe: string): Promise<void> {
+  await page.evaluate((source) => {
+    const w = window as unknown as { recording: [number, unknown][] };
+    const read = new Function(`return (${source})();`) as () => unknown;
+    w.recording = [];
+    const frame = () => {
+      w.recording.push([performance.now(), read()]);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, probe);
+}
+
+export function recording<T>(page: Page): Promise<[number, T][]> {
+  return page.evaluate(() => (window as unknown as { recording: [number, T][] }).recording.slice());
+}
+
+/** The length of each stage in each layout, in milliseconds. */
+export const LENGTHS = {
+  ar: [19200, 19200, 19200, 5200, 5200, 5200, 9700],
+  en: [28200, 28200, 28200, 7700, 7700, 7700, 12200],
+};
+export const NEXT = { ar: 'التالي', en: 'Next' };
+export const MENU = { ar: 'القائمة', en: 'Menu' };
+export const ENTER = 'ادخلوها بسلام آمنين';
+
+/** A page on the home screen with a paused fake clock, then a reading started from its start control. */
+export async function startReading(preview: Preview, language: 'ar' | 'en', options: OpenOptions = {}): Promise<Page> {
+  const page = await preview.open({ ...options, preferences: { app_language: language }, fakeClock: true });
+  requestsByPage.set(page, watchResultRequests(page));
+  const start = page.getByRole('button', { name: language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/ });
+  await expect(start).toBeVisible();
+  await pause(page);
+  await press(page, language === 'ar' ? /^سورة القـدر ثلاثاً/ : /^Surat al-Qadr \(3\)/);
+  await expect(page.getByTestId('reading-text')).toBeAttached();
+  return page;
+}
+
+/** Every result request the page has sent, and how many of them have been answered in full. */
+function watchResultRequests(page: Page) {
+  const seen = { sent: 0, done: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === RESULT_PATH) seen.sent++;
+  });
+  const settle = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname === RESULT_PATH) seen.done++;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return seen;
+}
+
+const requestsByPage = new WeakMap<Page, { sent: number; done: number }>();
+
+/**
+ * Waits, in real time, until every result request the page has sent (one at least) has its
+ * whole answer or has failed. Meanwhile the page's clock stands still, so the request's own
+ * deadline cannot pass: run the clock past it only once this holds.
+ */
+export async function resultAnswered(page: Page): Promise<void> {
+  const seen = requestsByPage.get(page)!;
+  await expect.poll(() => seen.sent > 0 && seen.done === seen.sent).toBe(true);
+}
+
+/**
+ * Waits until the result screen has replaced the reading: first, in real time, until every
+ * result request has its whole answer (the page's clock stands still, so the request's own
+ * deadline cannot pass meanwhile), then frame by frame of the page's clock.
+ */
+export async function resultShown(page: Page): Promise<void> {
+  await resultAnswered(page);
+  await expect
+    .poll(async () => {
+      await run(page, 16);
+      return routeNames(page);
+    })
+    .toEqual(['Home', 'Result']);
 }

@@ -1,25 +1,15 @@
-import { createResultService, RESULT_PATH } from '../tools/result-service/resultServer';
-import { type Preview, startPreview } from './harness';
+import { RESULT_PATH } from '../tools/result-service/resultServer';
+import { expect, test } from './harness';
 
 type Hooks = { qalviraTest: { fetchResult(): Promise<unknown> } };
 
-const service = createResultService({ rateLimit: false });
-let preview: Preview;
 
-beforeAll(async () => {
-  preview = await startPreview({ [RESULT_PATH]: service.handle });
-});
-
-afterAll(async () => {
-  service.release();
-  await preview?.close();
-});
-
-describe('the web build and the local result service on one origin', () => {
-  it.each([
+test.describe('the web build and the local result service on one origin', () => {
+  for (const [language, body, hasArabicVersions] of [
     ['ar', 'app=android&lang=ar', false],
     ['en', 'app=android&lang=en', true],
-  ])('a request in %s sends exactly %j and decodes the answer', async (language, body, hasArabicVersions) => {
+  ] as const) {
+  test(`a request in ${language} sends exactly ${JSON.stringify(body)} and decodes the answer`, async ({ preview, service }) => {
     const page = await preview.open({ preferences: { app_language: language } });
     // The stored language is in effect once the app has drawn its first page.
     await page.waitForFunction((lang) => document.documentElement.lang === lang, language);
@@ -31,19 +21,20 @@ describe('the web build and the local result service on one origin', () => {
     expect(seen[0].headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' });
     expect(Object.keys(result)).toEqual(['status', 'text', 'good', 'verse', 'statusAr', 'textAr']);
     expect(result.statusAr !== '').toBe(hasArabicVersions);
-    await page.context().close();
   });
+  }
 
-  it.each([
+  for (const [misbehaviour, failure] of [
     [{ kind: 'status', status: 429 } as const, 'tooMany'],
     [{ kind: 'status', status: 500 } as const, 'server'],
     [{ kind: 'html' } as const, 'server'],
     [{ kind: 'cutBody' } as const, 'noInternet'],
-  ])('%j gives %s in the browser', async (misbehaviour, failure) => {
+  ] as const) {
+  test(`${JSON.stringify(misbehaviour)} gives ${failure} in the browser`, async ({ preview, service }) => {
     const page = await preview.open();
     await page.waitForFunction(() => 'qalviraTest' in window);
     service.misbehave(misbehaviour);
     expect(await page.evaluate(() => (window as unknown as Hooks).qalviraTest.fetchResult())).toBe(failure);
-    await page.context().close();
   });
+}
 });

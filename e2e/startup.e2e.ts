@@ -1,4 +1,4 @@
-import { type Preview, startPreview } from './harness';
+import { expect, test } from './harness';
 
 // Records every text of the first frame that shows any text, before anything else can change it.
 function recordFirstFrame() {
@@ -23,26 +23,18 @@ function recordFirstFrame() {
 
 type Shown = { text: string; direction: string; fontFamily: string; letterSpacing: string };
 
-let preview: Preview;
 
-beforeAll(async () => {
-  preview = await startPreview();
-});
-
-afterAll(async () => {
-  await preview?.close();
-});
-
-describe('start-up', () => {
-  it.each([
+test.describe('start-up', () => {
+  for (const [stored, text, direction, font, spacing] of [
     ['en', 'Be in a state of purity', 'ltr', 'Inter', '-0.2px'],
     ['ar', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
     ['fr', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
     ['EN', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
     ['', 'كن على طهارة', 'rtl', 'GESS', 'normal'],
     [undefined, 'كن على طهارة', 'rtl', 'GESS', 'normal'],
-  ])('with %j stored, the first frame is %j, %s, in %s', async (stored, text, direction, font, spacing) => {
-    const context = await preview.browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+  ] as const) {
+  test(`with ${JSON.stringify(stored)} stored, the first frame is ${JSON.stringify(text)}, ${direction}, in ${font}`, async ({ preview }) => {
+    const context = await preview.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
     const page = await context.newPage();
     await page.addInitScript(recordFirstFrame);
     if (stored !== undefined) {
@@ -57,18 +49,19 @@ describe('start-up', () => {
     expect(frame.fontFamily.split(',')[0].replace(/"/g, '').trim()).toBe(font);
     expect(frame.letterSpacing).toBe(spacing);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
-    await context.close();
   });
+  }
 
-  it.each([
+  for (const [language, menu] of [
     ['ar', 'القائمة'],
     ['en', 'Menu'],
-  ])('in %s the page is titled with the Arabic title, and the menu button has its tooltip', async (language, menu) => {
+  ]) {
+  test(`in ${language} the page is titled with the Arabic title, and the menu button has its tooltip`, async ({ preview }) => {
     const page = await preview.open({ preferences: { app_language: language } });
     const button = page.getByRole('button', { name: menu, exact: true });
-    await button.waitFor();
+    await expect(button).toBeVisible();
     expect(await page.title()).toBe('استخارة إلهية بالقرآن الكريم');
     expect(await button.getAttribute('title')).toBe(menu);
-    await page.context().close();
   });
+}
 });

@@ -4,11 +4,17 @@ import type { ComponentType } from 'react';
 import { LocaleController } from './lang/localeController';
 import { main } from './main';
 import { FakePreferences } from './platform/fakePreferences';
+import { nativeAppState } from './testing/nativeAppState';
 import { registerPreferences } from './platform/preferences';
 import { ReviewService } from './services/reviewService';
 import { SupportService } from './services/supportService';
 
 const registered: ComponentType[] = [];
+
+// React Native's own AppState runs, over a stand-in for Android's native AppState module.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual<typeof import('./testing/nativeAppState')>('./testing/nativeAppState').realAppState(),
+);
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -57,5 +63,15 @@ describe('main', () => {
     expect(maybeAsk).toHaveBeenCalledTimes(1);
     registerPreferences(new FakePreferences());
     jest.useRealTimers();
+  });
+
+  it('has the support service look for purchases again each time the app comes back from the background, and only then', () => {
+    const resume = jest.spyOn(SupportService.instance, 'resume').mockResolvedValue();
+    nativeAppState.focus(false);
+    nativeAppState.focus(true);
+    expect(resume).not.toHaveBeenCalled();
+    nativeAppState.state('background');
+    nativeAppState.state('active');
+    expect(resume).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,44 +1,40 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- device modules are loaded inside guards, see below */
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { installTestHooks } from './app/testHooks';
 import { LocaleController } from './lang/localeController';
+import { onReturnToForeground } from './platform/appLifecycle';
+import { asyncStoragePreferences } from './platform/asyncStoragePreferences';
 import { registerBillingStore } from './platform/billing';
-import { loadFonts } from './platform/fonts';
 import { registerClipboard } from './platform/clipboard';
+import { deviceBillingStore } from './platform/deviceBilling';
+import { expoClipboard } from './platform/expoClipboard';
+import { loadFonts } from './platform/fonts';
 import { registerLauncher } from './platform/launcher';
+import { linkingLauncher } from './platform/linkingLauncher';
+import { lockPortrait } from './platform/orientation';
 import { registerPreferences } from './platform/preferences';
 import { registerReviewPrompt } from './platform/reviewPrompt';
 import { registerShareSheet } from './platform/share';
+import { hideSplash, keepSplash } from './platform/splash';
+import { storeReviewPrompt } from './platform/storeReviewPrompt';
+import { systemShareSheet } from './platform/systemShareSheet';
 import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
+import { ONCE_PRODUCT_IDS } from './services/supportCatalogue';
 import { SupportService } from './services/supportService';
 import { testHooksEnabled } from './settings';
 
-type AsyncStorageModule = typeof import('./platform/asyncStoragePreferences');
-type StoreReviewModule = typeof import('./platform/storeReviewPrompt');
-type SplashModule = typeof import('./platform/splash');
-type OrientationModule = typeof import('./platform/orientation');
-type ShareSheetModule = typeof import('./platform/systemShareSheet');
-type LauncherModule = typeof import('./platform/linkingLauncher');
-type ClipboardModule = typeof import('./platform/expoClipboard');
-type DeviceBillingModule = typeof import('./platform/deviceBilling');
-
-// Device modules are loaded here, each inside its own guard, and not at the top
-// of the file: a module whose native part is missing throws when it is loaded,
-// and then only the features that need it fail.
+// Every adapter loads its native part only when it is asked for: one whose native module the
+// build lacks gives none (or throws here), and only the features that need it are off.
 const DEVICE_SERVICES: [name: string, register: () => void][] = [
-  [
-    'preferences',
-    () => registerPreferences((require('./platform/asyncStoragePreferences') as AsyncStorageModule).asyncStoragePreferences),
-  ],
-  ['review prompt', () => registerReviewPrompt((require('./platform/storeReviewPrompt') as StoreReviewModule).storeReviewPrompt)],
-  ['share sheet', () => registerShareSheet((require('./platform/systemShareSheet') as ShareSheetModule).systemShareSheet)],
-  ['launcher', () => registerLauncher((require('./platform/linkingLauncher') as LauncherModule).linkingLauncher)],
-  ['clipboard', () => registerClipboard((require('./platform/expoClipboard') as ClipboardModule).expoClipboard)],
+  ['preferences', () => registerPreferences(asyncStoragePreferences())],
+  ['review prompt', () => registerReviewPrompt(storeReviewPrompt())],
+  ['share sheet', () => registerShareSheet(systemShareSheet)],
+  ['launcher', () => registerLauncher(linkingLauncher)],
+  ['clipboard', () => registerClipboard(expoClipboard())],
   // None where the build lacks the billing module: support is then unavailable.
-  ['billing', () => registerBillingStore((require('./platform/deviceBilling') as DeviceBillingModule).deviceBillingStore())],
+  ['billing', () => registerBillingStore(deviceBillingStore(ONCE_PRODUCT_IDS))],
 ];
 
 /** Registers the device's implementations of the services; a failure is logged and skipped. */
@@ -49,23 +45,6 @@ function registerDeviceServices(): void {
     } catch (error) {
       if (__DEV__) console.warn(`could not register ${name}`, error);
     }
-  }
-}
-
-/** The launch screen's module, or null where it cannot be loaded (nothing to keep or hide then). */
-function splashModule(): SplashModule | null {
-  try {
-    return require('./platform/splash') as SplashModule;
-  } catch {
-    return null;
-  }
-}
-
-function lockPortrait(): void {
-  try {
-    (require('./platform/orientation') as OrientationModule).lockPortrait();
-  } catch {
-    // No orientation module: the device keeps its own orientation.
   }
 }
 
@@ -102,7 +81,7 @@ function Root() {
   useEffect(() => {
     if (!ready) return;
     // The launch screen goes once the first page has been drawn.
-    const frame = requestAnimationFrame(() => splashModule()?.hideSplash());
+    const frame = requestAnimationFrame(hideSplash);
     // One review check, 2 seconds after the app is first shown.
     reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
     return () => cancelAnimationFrame(frame);
@@ -113,11 +92,13 @@ function Root() {
 
 /** The process entry point. */
 export function main(): void {
-  splashModule()?.keepSplash();
+  keepSplash();
   registerDeviceServices();
   // Portrait only; the request is not awaited.
   lockPortrait();
   if (testHooksEnabled) installTestHooks();
   void start();
+  // Play's advice: purchases are looked for again whenever the app comes back (a payment may have cleared meanwhile).
+  onReturnToForeground(() => void SupportService.instance.resume());
   registerRootComponent(Root);
 }

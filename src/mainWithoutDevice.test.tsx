@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
+import { ReviewService } from './services/reviewService';
 
 // Start-up on a device where the storage and review modules' native parts are missing:
 // loading them throws, as such modules do.
@@ -36,9 +37,19 @@ it('still shows the app, in Arabic, and hides the launch screen when device modu
   expect(warn.mock.calls.map((call) => call[0])).toEqual(['could not register preferences', 'could not register review prompt']);
   act(() => jest.advanceTimersByTime(100));
   expect(mockHideAsync).toHaveBeenCalledTimes(1);
-  // The review check still runs and finds nothing to do.
+  // The review check still runs, 2 seconds after the app is shown, and finds nothing to do:
+  // it settles without an error and without a warning.
+  const maybeAsk = jest.spyOn(ReviewService.instance, 'maybeAsk');
   await act(async () => {
-    jest.advanceTimersByTime(2000);
+    jest.advanceTimersByTime(1800);
   });
+  expect(maybeAsk).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(200);
+  });
+  expect(maybeAsk).toHaveBeenCalledTimes(1);
+  await expect(maybeAsk.mock.results[0].value).resolves.toBeUndefined();
+  expect(warn).toHaveBeenCalledTimes(2);
+  maybeAsk.mockRestore();
   jest.useRealTimers();
 });

@@ -112,6 +112,19 @@ describe('parseSettings', () => {
     expect(parseSettings({ qalvira })[key as keyof typeof DEFAULT_SETTINGS]).toBe(expected);
   });
 
+  it.each([
+    ['a local build takes "/" as the page\'s own origin', { localBuild: true, resultServiceUrl: '/' }, ''],
+    ['a local build takes " / " as the page\'s own origin', { localBuild: true, resultServiceUrl: ' / ' }, ''],
+    ['a local build still reads a full address', { localBuild: true, resultServiceUrl: 'http://127.0.0.1:8090/' }, 'http://127.0.0.1:8090'],
+    ['a local build refuses another path', { localBuild: true, resultServiceUrl: '/api' }, 'https://qalvira.test'],
+    ['a local build refuses a protocol-relative address', { localBuild: true, resultServiceUrl: '//evil.test' }, 'https://qalvira.test'],
+    ['a local build refuses plain http to a public host', { localBuild: true, resultServiceUrl: 'http://evil.test' }, 'https://qalvira.test'],
+    ['a release refuses "/"', { resultServiceUrl: '/' }, 'https://qalvira.test'],
+    ['a build marked local by a string refuses "/"', { localBuild: '1', resultServiceUrl: '/' }, 'https://qalvira.test'],
+  ])('%s', (_, qalvira, expected) => {
+    expect(parseSettings({ qalvira: { webHost: 'qalvira.test', ...qalvira } }).resultServiceUrl).toBe(expected);
+  });
+
   // The side menu puts the address into a `mailto:` address as it is.
   it.each([
     ['first.last+menu@qalvira.test', 'first.last+menu@qalvira.test'],

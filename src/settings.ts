@@ -2,7 +2,10 @@ import { appExtra } from './platform/appExtra';
 
 /** Deployment values. Everything else the app needs is fixed in the code. */
 export interface Settings {
-  /** Base address of the result service, without a trailing slash. */
+  /**
+   * Base address of the result service, without a trailing slash. Empty only in a local
+   * web build (tests, screenshots, benchmarks): the service then answers on the page's own origin.
+   */
   resultServiceUrl: string;
   /** Host of the web site: privacy page and download page. */
   webHost: string;
@@ -76,6 +79,16 @@ export function parseServiceUrl(value: unknown): string | undefined {
   return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+/**
+ * The result service's base address in a local web build: the single path "/" stands for the
+ * page's own origin (an empty base, so requests go to a relative address); anything else is
+ * read as in every other build.
+ */
+function parseLocalServiceUrl(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.trim() === '/') return '';
+  return parseServiceUrl(value);
+}
+
 function text(value: unknown, fallback: string, pattern?: RegExp): string {
   if (typeof value !== 'string') return fallback;
   const trimmed = value.trim();
@@ -112,8 +125,10 @@ export function parseSettings(extra: unknown): Settings {
       title: text(raw[`bookTitle${suffix}`], fallback.title),
     };
   };
+  // Only a build marked as local (never a release) may reach the service by a relative address.
+  const serviceUrl = raw.localBuild === true ? parseLocalServiceUrl(raw.resultServiceUrl) : parseServiceUrl(raw.resultServiceUrl);
   return {
-    resultServiceUrl: parseServiceUrl(raw.resultServiceUrl) ?? `https://${webHost}`,
+    resultServiceUrl: serviceUrl ?? `https://${webHost}`,
     webHost,
     contactEmail: text(raw.contactEmail, DEFAULT_SETTINGS.contactEmail, EMAIL),
     storePackageId: text(raw.storePackageId, DEFAULT_SETTINGS.storePackageId, PACKAGE_ID),

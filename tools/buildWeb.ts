@@ -1,8 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { runExpo } from './expoCli';
-import { freePort } from './webServer';
 
 /**
  * Exports the web build of the project in `projectDir` (this one unless told) into `outDir`,
@@ -19,18 +17,10 @@ export function buildWeb(
 }
 
 /**
- * A build that holds the address of its result service on a port of its own: `build` makes
- * it for a free port, which is kept in `portFile`; with `reuse` the last build and its port
- * serve again.
+ * The settings of a web build made for tests, screenshots or benchmarks: it asks the result
+ * service on the origin that serves it, so one build serves on any port.
  */
-export async function buildForPort(portFile: string, reuse: boolean, build: (port: number) => Promise<void>): Promise<number> {
-  if (reuse) {
-    if (!existsSync(portFile)) throw new Error('no earlier build to reuse: run without --no-build');
-    return Number(readFileSync(portFile, 'utf8'));
-  }
-  const port = await freePort();
-  await build(port);
-  mkdirSync(dirname(portFile), { recursive: true });
-  writeFileSync(portFile, String(port));
-  return port;
-}
+export const LOCAL_BUILD_ENV: Readonly<Record<string, string>> = { QALVIRA_RESULT_SERVICE_URL: '/', QALVIRA_LOCAL_BUILD: '1' };
+
+/** The settings of a local web build that also exposes the test hooks (see src/app/testHooks.ts). */
+export const TEST_BUILD_ENV: Readonly<Record<string, string>> = { ...LOCAL_BUILD_ENV, QALVIRA_TEST_HOOKS: '1' };

@@ -2,7 +2,7 @@
 //   npm run screenshots [-- options]   → screenshots/<screen>-<language>-<width>w-<density>x-<scale>t.png
 // Options: --no-build (reuse the last build), --only <name,…> (screens whose name starts so),
 // --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
 import { AppStrings } from '../src/lang/appStrings';
-import { buildForPort, buildWeb } from './buildWeb';
+import { buildWeb, TEST_BUILD_ENV } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { SAMPLES } from './result-service/samples';
 import { startWebServer } from './webServer';
@@ -217,8 +217,6 @@ async function main(): Promise<void> {
   const root = join(__dirname, '..');
   const dist = join(root, '.e2e', 'screenshots-dist');
   const out = join(root, 'screenshots');
-  // The build holds its result service's address, so a reused build is served on its own port again.
-  const portFile = join(root, '.e2e', 'screenshots-port');
   const args = readArgs();
   if (args.help) {
     console.log(USAGE);
@@ -230,14 +228,13 @@ async function main(): Promise<void> {
   const languages = list(args.languages);
   const unknown = languages.filter((language) => language !== 'ar' && language !== 'en');
   if (unknown.length > 0) throw new Error(`--languages takes ar and en: ${unknown.join(',')}`);
-  const port = await buildForPort(portFile, args['no-build'], (free) =>
-    buildWeb(dist, { env: { QALVIRA_RESULT_SERVICE_URL: `http://127.0.0.1:${free}`, QALVIRA_TEST_HOOKS: '1' } }),
-  );
+  if (!args['no-build']) await buildWeb(dist, { env: TEST_BUILD_ENV });
+  else if (!existsSync(dist)) throw new Error('no earlier build to reuse: run without --no-build');
   const only = list(args.only);
   const shots = SHOTS.filter((shot) => only.length === 0 || only.some((prefix) => shot.name.startsWith(prefix)));
   mkdirSync(out, { recursive: true });
   const service = createResultService();
-  const web = await startWebServer({ root: dist, port, routes: { [RESULT_PATH]: service.handle } });
+  const web = await startWebServer({ root: dist, routes: { [RESULT_PATH]: service.handle } });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const language of languages as ('ar' | 'en')[]) {

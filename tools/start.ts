@@ -4,13 +4,16 @@ import { join } from 'node:path';
 
 import { buildWeb } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
-import { startWebServer } from './webServer';
+import { portTaken, startWebServer } from './webServer';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8090);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const origin = `http://127.0.0.1:${port}`;
   const dist = join(__dirname, '..', 'dist');
+  // Before the minute of building: a port in use would only fail once the build is done.
+  const taken = await portTaken(port);
+  if (taken) throw new Error(`port ${port} is taken (${taken}): stop what uses it, or choose another with PORT=<port> npm start`);
 
   console.log('Building the web preview…');
   // A result service set in the environment wins; otherwise the local one on this origin answers.

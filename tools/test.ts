@@ -6,7 +6,7 @@ const steps: [string, string[]][] = [
   ['lint', ['eslint', '.', '--max-warnings', '0']],
   ['Android build check', ['tsx', 'tools/androidCheck.ts']],
   ['unit and component tests', ['jest']],
-  ['browser tests', ['jest', '-c', 'e2e/jest.config.js', '--runInBand']],
+  ['browser tests', ['playwright', 'test']],
 ];
 
 for (const [name, [command, ...args]] of steps) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startWebServer, type WebServer } from './webServer';
+import { portTaken, startWebServer, type WebServer } from './webServer';
 
 const INDEX = '<!doctype html><title>preview</title>';
 const BUNDLE = 'console.log("bundle")';
@@ -129,5 +129,20 @@ describe('startWebServer', () => {
     rmSync(join(folder, 'dist/gone.js'));
     await expect(send(server, 'GET', '/gone.js')).rejects.toThrow();
     expect((await send(server, 'GET', '/')).status).toBe(200);
+  });
+});
+
+describe('portTaken', () => {
+  it('names the reason a port in use cannot be had, and lets a free one go again', async () => {
+    const { port } = new URL(server.url);
+    expect(await portTaken(Number(port))).toBe('EADDRINUSE');
+    // A port just released by the probe, then taken for real by another server.
+    const other = await startWebServer({ root: folder });
+    const freed = Number(new URL(other.url).port);
+    await other.close();
+    expect(await portTaken(freed)).toBeUndefined();
+    const again = await startWebServer({ root: folder, port: freed });
+    expect(again.url).toBe(`http://127.0.0.1:${freed}`);
+    await again.close();
   });
 });

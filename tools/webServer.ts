@@ -77,15 +77,15 @@ export async function startWebServer(options: {
   };
 }
 
-/** A port free on the loopback host now, for a build that must know its server's address in advance. */
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
+/**
+ * Why `port` cannot be listened on at `host` now (such as "EADDRINUSE"), or undefined when it is free.
+ * The probe lets it go at once.
+ */
+export function portTaken(port: number, host = '127.0.0.1'): Promise<string | undefined> {
+  return new Promise((ok) => {
     const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => ok(port));
-    });
+    probe.once('error', (error: NodeJS.ErrnoException) => ok(error.code ?? error.message));
+    probe.listen(port, host, () => probe.close(() => ok(undefined)));
   });
 }
 

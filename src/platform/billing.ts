@@ -31,6 +31,13 @@ export interface PurchaseRecord {
   status: PurchaseStatus;
   /** The store expects the app to complete (acknowledge) the purchase. */
   awaitsCompletion: boolean;
+  /** The purchase's own token, where the store gives one: a purchase delivered again comes with the same token. */
+  token?: string;
+  /**
+   * An error or canceled record of a purchase flow whose start has already
+   * answered no: that answer ended the flow, and the record ends none.
+   */
+  late?: boolean;
 }
 
 /**
@@ -46,7 +53,9 @@ export interface BillingStore {
   queryProducts(ids: readonly string[]): Promise<ProductEntry[]>;
   /**
    * Starts buying a one-time product that is consumed as soon as it is
-   * purchased, before its update is delivered. Answers whether the flow started.
+   * purchased, before its update is delivered (if that fails, it is delivered
+   * as purchased, awaiting completion, and is still to be consumed). Answers
+   * whether the flow started.
    */
   buyConsumable(entry: ProductEntry): Promise<boolean>;
   /** Starts buying a subscription with the offer that `entry` stands for. Answers whether the flow started. */
@@ -58,9 +67,15 @@ export interface BillingStore {
   subscribe(listener: (batch: PurchaseRecord[]) => void, onError: (error: unknown) => void): () => void;
   /** Has the store re-deliver the owned purchases, as updates with status restored. */
   restore(): Promise<void>;
-  /** Completes (acknowledges) a purchase. */
+  /**
+   * Has the store deliver the owned purchases again, as the update of a
+   * purchase would: one not delivered before and not yet acknowledged (paid
+   * for while the app was away) as purchased, every other one as restored.
+   */
+  recheck(): Promise<void>;
+  /** Completes (acknowledges) a purchase; a one-time purchase acknowledged so stays owned until it is consumed. */
   complete(record: PurchaseRecord): Promise<void>;
-  /** Consumes a one-time purchase, so that it can be bought again. */
+  /** Consumes a one-time purchase (which acknowledges it too), so that it can be bought again. */
   consume(record: PurchaseRecord): Promise<void>;
 }
 
@@ -74,6 +89,7 @@ const unavailable: BillingStore = {
   buySubscription: notHere,
   subscribe: () => () => {},
   restore: notHere,
+  recheck: notHere,
   complete: notHere,
   consume: notHere,
 };

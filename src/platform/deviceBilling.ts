@@ -1,10 +1,10 @@
 import type { BillingStore } from './billing';
 
-/** What each platform's `deviceBillingStore` is. */
-export type DeviceBillingStore = () => BillingStore | undefined;
+/** What each platform's `deviceBillingStore` is; `consumableIds` are the one-time products. */
+export type DeviceBillingStore = (consumableIds: readonly string[]) => BillingStore | undefined;
 
 /** The device's billing store; plain Node (tools, tests) has none. */
-export function deviceBillingStore(): BillingStore | undefined {
+export function deviceBillingStore(_consumableIds: readonly string[]): BillingStore | undefined {
   return undefined;
 }
 

@@ -3,7 +3,7 @@ import type { DeviceBillingStore } from './deviceBilling';
 import { SandboxBilling, sandboxModeFrom } from './sandboxBilling';
 
 /** The web preview's store: the sandbox, behaving as the page address's `store` parameter says. */
-export function deviceBillingStore(): BillingStore | undefined {
+export function deviceBillingStore(_consumableIds: readonly string[]): BillingStore | undefined {
   return new SandboxBilling(sandboxModeFrom(globalThis.location?.search ?? ''));
 }
 

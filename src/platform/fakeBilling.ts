@@ -1,7 +1,7 @@
 import type { BillingStore, ProductEntry, PurchaseRecord } from './billing';
 import { Emitter } from '../listeners';
 
-export type BillingOperation = 'isAvailable' | 'queryProducts' | 'buy' | 'subscribe' | 'restore' | 'complete' | 'consume';
+export type BillingOperation = 'isAvailable' | 'queryProducts' | 'buy' | 'subscribe' | 'restore' | 'recheck' | 'complete' | 'consume';
 
 /** A purchase flow a test has started through the fake, waiting for the test to answer it. */
 export interface PendingStart {
@@ -15,7 +15,8 @@ export interface PendingStart {
  * A billing store for tests. `failing` makes that operation reject (or, for
  * `subscribe`, throw). Starts of purchases wait in `starts` until the test
  * answers them, unless `autoAnswer` is set; `deliver` hands a batch of
- * updates to the subscribers; `restoreBatch` is delivered by `restore`.
+ * updates to the subscribers; `restoreBatch` is delivered by `restore`,
+ * `recheckBatch` by `recheck`.
  */
 export class FakeBillingStore implements BillingStore {
   available = true;
@@ -23,12 +24,14 @@ export class FakeBillingStore implements BillingStore {
   readonly failing = new Set<BillingOperation>();
   autoAnswer: boolean | undefined;
   restoreBatch: PurchaseRecord[] = [];
+  recheckBatch: PurchaseRecord[] = [];
   readonly starts: PendingStart[] = [];
   readonly buyCalls: PendingStart[] = [];
   readonly queries: string[][] = [];
   readonly completed: PurchaseRecord[] = [];
   readonly consumed: PurchaseRecord[] = [];
   restores = 0;
+  rechecks = 0;
   private readonly updates = new Emitter<[PurchaseRecord[]]>();
 
   get subscribers(): number {
@@ -63,6 +66,12 @@ export class FakeBillingStore implements BillingStore {
     this.restores += 1;
     if (this.failing.has('restore')) throw new Error('restore failed');
     if (this.restoreBatch.length > 0) this.deliver(this.restoreBatch);
+  }
+
+  async recheck(): Promise<void> {
+    this.rechecks += 1;
+    if (this.failing.has('recheck')) throw new Error('recheck failed');
+    if (this.recheckBatch.length > 0) this.deliver(this.recheckBatch);
   }
 
   async complete(record: PurchaseRecord): Promise<void> {
@@ -102,7 +111,12 @@ export class FakeBillingStore implements BillingStore {
   }
 }
 
-/** A purchase record as a store would deliver it. */
-export function purchaseRecord(productId: string, status: PurchaseRecord['status'], awaitsCompletion = false): PurchaseRecord {
-  return { productId, status, awaitsCompletion };
+/** A purchase record as a store would deliver it; `extra` gives its token or marks it late. */
+export function purchaseRecord(
+  productId: string,
+  status: PurchaseRecord['status'],
+  awaitsCompletion = false,
+  extra: Pick<PurchaseRecord, 'token' | 'late'> = {},
+): PurchaseRecord {
+  return { productId, status, awaitsCompletion, ...extra };
 }

@@ -16,12 +16,9 @@ import {
 import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
 import { Emitter } from '../listeners';
 
-
-/** What a delivered record stands for in the store, for completing or consuming it later. */
+/** What a delivered record stands for in the store, for completing or consuming it later; one per purchase token. */
 interface Held {
   purchase: Purchase;
-  /** Completing it means consuming it. */
-  consumable: boolean;
   acknowledged: boolean;
   consumed: boolean;
 }
@@ -51,16 +48,25 @@ const codeOf = (error: unknown): unknown =>
 const isPendingCode = (code: unknown) => code === ErrorCode.Pending || code === ErrorCode.DeferredPayment;
 
 /**
- * Google Play billing through expo-iap. A one-time product is consumed as
- * soon as Play reports it purchased, before its update is delivered; if that
- * fails it is still delivered as purchased, awaiting completion, and
- * completing it consumes it again. Updates are delivered one at a time, in the
- * order Play sent them.
+ * Google Play billing through expo-iap. `consumableIds` are the one-time
+ * products: every purchase of one of them is consumed as soon as Play reports
+ * it purchased, before its update is delivered, however it arrives (a flow of
+ * this run, a pending payment of an earlier one that clears); if that fails it
+ * is still delivered as purchased, awaiting completion, to be consumed later.
+ * Completing a purchase acknowledges it. Updates are delivered one at a time,
+ * in the order Play sent them; a failure that Play reports for a flow whose
+ * start has already answered no is delivered as late.
  */
-export function createPlayBilling(): BillingStore {
+export function createPlayBilling(consumableIds: readonly string[]): BillingStore {
   let connection: Promise<boolean> | undefined;
-  const kinds = new Map<string, 'in-app' | 'subs'>();
+  // What is consumed is decided by the id alone, never by which queries or flows came first.
+  const consumable = new Set(consumableIds);
   const held = new WeakMap<PurchaseRecord, Held>();
+  // Every purchase delivered in this run, by its token; records of one purchase share its state.
+  const byToken = new Map<string, Held>();
+  // Flows are numbered as they are started; those whose start answered no are over.
+  let launches = 0;
+  const refusedLaunches = new Set<number>();
   const batches = new Emitter<[PurchaseRecord[]]>();
   const failures = new Emitter<[unknown]>();
   let nativeListening = false;
@@ -94,43 +100,67 @@ export function createPlayBilling(): BillingStore {
     return delivery;
   }
 
-  function hold(record: PurchaseRecord, purchase: Purchase, consumable: boolean, consumed = false): PurchaseRecord {
-    held.set(record, { purchase, consumable, acknowledged: isAcknowledged(purchase) || consumed, consumed });
+  function stateOf(purchase: Purchase): Held {
+    const token = purchase.purchaseToken ?? '';
+    let entry = token ? byToken.get(token) : undefined;
+    if (!entry) {
+      entry = { purchase, acknowledged: false, consumed: false };
+      if (token) byToken.set(token, entry);
+    }
+    entry.purchase = purchase;
+    entry.acknowledged ||= isAcknowledged(purchase);
+    return entry;
+  }
+
+  function hold(status: 'purchased' | 'restored', purchase: Purchase, entry = stateOf(purchase)): PurchaseRecord {
+    const record: PurchaseRecord = { productId: purchase.productId, status, awaitsCompletion: !entry.acknowledged };
+    if (purchase.purchaseToken) record.token = purchase.purchaseToken;
+    held.set(record, entry);
     return record;
+  }
+
+  // Consumes a paid one-time purchase before it is delivered; one whose consumption fails is paid
+  // for all the same, and is delivered as purchased, still to be consumed.
+  async function consumedFirst(purchase: Purchase, entry: Held): Promise<void> {
+    if (entry.consumed || !consumable.has(purchase.productId)) return;
+    try {
+      await finishTransaction({ purchase, isConsumable: true });
+      entry.consumed = entry.acknowledged = true;
+    } catch {
+      // Left to whoever finishes the delivered record.
+    }
   }
 
   async function fromUpdate(purchase: Purchase): Promise<PurchaseRecord[]> {
     const productId = purchase.productId;
     // 'unknown' is not paid for (yet): treated as pending.
     if (purchase.purchaseState !== 'purchased') return [{ productId, status: 'pending', awaitsCompletion: false }];
-    if (kinds.get(productId) !== 'in-app') {
-      const awaitsCompletion = !isAcknowledged(purchase);
-      return [hold({ productId, status: 'purchased', awaitsCompletion }, purchase, false)];
-    }
-    try {
-      await finishTransaction({ purchase, isConsumable: true });
-      return [hold({ productId, status: 'purchased', awaitsCompletion: false }, purchase, true, true)];
-    } catch {
-      // Paid for all the same: delivered as purchased, and completing it consumes it again.
-      return [hold({ productId, status: 'purchased', awaitsCompletion: true }, purchase, true)];
-    }
+    const entry = stateOf(purchase);
+    await consumedFirst(purchase, entry);
+    return [hold('purchased', purchase, entry)];
   }
 
-  function fromError(error: { code?: unknown; productId?: unknown } | null): PurchaseRecord[] {
+  function fromError(error: { code?: unknown; productId?: unknown } | null, launch: number): PurchaseRecord[] {
     const code = codeOf(error);
     const status = code === ErrorCode.UserCancelled ? 'canceled' : isPendingCode(code) ? 'pending' : 'error';
     const productId = typeof error?.productId === 'string' ? error.productId : '';
-    return [{ productId, status, awaitsCompletion: false }];
+    const record: PurchaseRecord = { productId, status, awaitsCompletion: false };
+    // Told after its start answered no (the answer overtook it): that flow is already over.
+    if (status !== 'pending' && refusedLaunches.has(launch)) record.late = true;
+    return [record];
   }
 
   // Answers whether Play started the flow. expo-iap's request settles only when the flow
   // ends, and rejects only when it brought no purchase (refused, failed or cancelled).
   async function launch(request: () => Promise<unknown>): Promise<boolean> {
+    const number = ++launches;
     try {
       await request();
       return true;
     } catch (error) {
-      return isPendingCode(codeOf(error));
+      if (isPendingCode(codeOf(error))) return true;
+      refusedLaunches.add(number);
+      return false;
     }
   }
 
@@ -152,19 +182,21 @@ export function createPlayBilling(): BillingStore {
     async queryProducts(ids) {
       if (!(await connect())) throw new Error('billing unavailable');
       const skus = [...ids];
-      const [inApp, subs] = await Promise.all([
+      // Each kind is asked for on its own: one that fails does not hide the other.
+      const [inAppAnswer, subsAnswer] = await Promise.allSettled([
         fetchProducts({ skus, type: 'in-app' }),
         fetchProducts({ skus, type: 'subs' }),
       ]);
+      if (inAppAnswer.status === 'rejected' && subsAnswer.status === 'rejected') throw inAppAnswer.reason;
+      const inApp = inAppAnswer.status === 'fulfilled' ? inAppAnswer.value : [];
+      const subs = subsAnswer.status === 'fulfilled' ? subsAnswer.value : [];
       const entries: ProductEntry[] = [];
       for (const product of (inApp ?? []) as (Product | ProductSubscription)[]) {
         if (product.type !== 'in-app' || !fetched(product) || !product.displayPrice) continue;
-        kinds.set(product.id, 'in-app');
         entries.push({ id: product.id, displayPrice: product.displayPrice, rawPrice: product.price ?? Number.NaN });
       }
       for (const product of (subs ?? []) as (Product | ProductSubscription)[]) {
         if (product.type !== 'subs' || !fetched(product)) continue;
-        kinds.set(product.id, 'subs');
         const offers = product.subscriptionOffers ?? [];
         const mapped = offers.map(toOffer);
         offers.forEach((offer, offerIndex) => {
@@ -175,14 +207,12 @@ export function createPlayBilling(): BillingStore {
     },
 
     buyConsumable(entry) {
-      kinds.set(entry.id, 'in-app');
       return launch(() => requestPurchase({ type: 'in-app', request: { google: { skus: [entry.id] } } }));
     },
 
     async buySubscription(entry) {
       const offerToken = entry.offers?.[entry.offerIndex ?? -1]?.offerToken;
       if (!offerToken) return false;
-      kinds.set(entry.id, 'subs');
       return launch(() =>
         requestPurchase({
           type: 'subs',
@@ -196,7 +226,11 @@ export function createPlayBilling(): BillingStore {
         // Throws at once where the native module is missing.
         const updates = purchaseUpdatedListener((purchase) => void deliver(() => fromUpdate(purchase)));
         try {
-          purchaseErrorListener((failure) => void deliver(async () => fromError(failure)));
+          // A failure belongs to the flow started last when Play reports it.
+          purchaseErrorListener((failure) => {
+            const flow = launches;
+            void deliver(async () => fromError(failure, flow));
+          });
         } catch (failure) {
           updates.remove();
           throw failure;
@@ -218,8 +252,7 @@ export function createPlayBilling(): BillingStore {
       for (const purchase of purchases) {
         const productId = purchase.productId;
         if (purchase.purchaseState === 'purchased') {
-          const awaitsCompletion = !isAcknowledged(purchase);
-          batch.push(hold({ productId, status: 'restored', awaitsCompletion }, purchase, kinds.get(productId) === 'in-app'));
+          batch.push(hold('restored', purchase));
         } else if (purchase.purchaseState === 'pending') {
           batch.push({ productId, status: 'pending', awaitsCompletion: false });
         }
@@ -228,13 +261,37 @@ export function createPlayBilling(): BillingStore {
       await deliver(async () => batch);
     },
 
+    async recheck() {
+      const purchases = await getAvailablePurchases();
+      // Behind the updates already under way, so that one Play is delivering now counts as seen.
+      await deliver(async () => {
+        const batch: PurchaseRecord[] = [];
+        for (const purchase of purchases) {
+          if (purchase.purchaseState === 'purchased') {
+            const token = purchase.purchaseToken ?? '';
+            const fresh = !(token && byToken.has(token)) && !isAcknowledged(purchase);
+            if (!fresh) {
+              batch.push(hold('restored', purchase));
+              continue;
+            }
+            // Paid for while the app was away: delivered as its update would have been.
+            const entry = stateOf(purchase);
+            await consumedFirst(purchase, entry);
+            batch.push(hold('purchased', purchase, entry));
+          } else if (purchase.purchaseState === 'pending') {
+            batch.push({ productId: purchase.productId, status: 'pending', awaitsCompletion: false });
+          }
+        }
+        return batch;
+      });
+    },
+
     async complete(record) {
       const entry = heldFor(record);
       // A consumed purchase is finished; acknowledging it as well would fail.
-      if (entry.consumed || (entry.acknowledged && !entry.consumable)) return;
-      await finishTransaction({ purchase: entry.purchase, isConsumable: entry.consumable });
+      if (entry.consumed || entry.acknowledged) return;
+      await finishTransaction({ purchase: entry.purchase, isConsumable: false });
       entry.acknowledged = true;
-      entry.consumed = entry.consumable;
     },
 
     async consume(record) {

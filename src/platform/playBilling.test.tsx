@@ -1,10 +1,17 @@
 import * as ExpoIap from 'expo-iap';
 
 import { SupportService } from '../services/supportService';
+import { onReturnToForeground } from './appLifecycle';
 import type { PurchaseRecord } from './billing';
 import { deviceBillingStore } from './deviceBilling.native';
 import { FakePreferences } from './fakePreferences';
+import { nativeAppState } from '../testing/nativeAppState';
 import { createPlayBilling } from './playBilling.native';
+
+// React Native's own AppState runs, over a stand-in for Android's native AppState module.
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual<typeof import('../testing/nativeAppState')>('../testing/nativeAppState').realAppState(),
+);
 
 // expo-iap's own JavaScript runs; below it, this stands in for its native Android module,
 // behaving as that module's source does: a purchase request settles only when Play's flow
@@ -13,6 +20,9 @@ type Payload = Record<string, unknown>;
 
 const ENVELOPE = 'OPENIAP_ERROR_JSON:';
 
+// The one-time products, which the store consumes.
+const ONE_TIME = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'];
+
 function playError(code: string): Error {
   return Object.assign(new Error(ENVELOPE + JSON.stringify({ code, message: code, platform: 'android' })), { code });
 }
@@ -20,9 +30,14 @@ function playError(code: string): Error {
 class FakePlay {
   log: string[] = [];
   products: Record<'in-app' | 'subs', Payload[]> = { 'in-app': [], subs: [] };
+  /** What the user owns, as Play keeps it: a purchase until it is consumed. */
   owned: Payload[] = [];
   connects: (() => Promise<boolean>)[] = [];
   failConsumption = 0;
+  /** When set, consumptions wait until it is called. */
+  consumptionGate: Promise<void> | undefined;
+  /** Consumptions and acknowledgements, with the (possibly fake) clock's time. */
+  finishing: [string, number][] = [];
   private flows: { params: Payload; resolve: (purchases: Payload[]) => void; reject: (error: Error) => void }[] = [];
   private readonly listeners = new Map<string, Set<(payload: Payload) => void>>();
 
@@ -39,18 +54,29 @@ class FakePlay {
     },
     requestPurchase: (params: Payload) => {
       this.log.push(`request ${JSON.stringify(params.skus)}`);
+      // Play sells no one-time product the user still owns.
+      const skus = params.skus as string[];
+      if (params.type === 'in-app' && this.owned.some((owned) => skus.includes(owned.productId as string))) {
+        this.emit('purchase-error', { code: 'already-owned', message: 'already owned' });
+        return Promise.reject(playError('already-owned'));
+      }
       return new Promise<Payload[]>((resolve, reject) => this.flows.push({ params, resolve, reject }));
     },
     consumePurchaseAndroid: async (token: string) => {
       this.log.push(`consume ${token}`);
+      this.finishing.push([`consume ${token}`, Date.now()]);
+      await this.consumptionGate;
       if (this.failConsumption > 0) {
         this.failConsumption -= 1;
         throw new Error('consumption failed');
       }
+      this.owned = this.owned.filter((owned) => owned.purchaseToken !== token);
       return { responseCode: 0, purchaseToken: token };
     },
     acknowledgePurchaseAndroid: async (token: string) => {
       this.log.push(`acknowledge ${token}`);
+      this.finishing.push([`acknowledge ${token}`, Date.now()]);
+      this.owned = this.owned.map((owned) => (owned.purchaseToken === token ? { ...owned, isAcknowledgedAndroid: true } : owned));
       return { responseCode: 0 };
     },
     getAvailableItems: async () => this.owned,
@@ -68,6 +94,7 @@ class FakePlay {
 
   /** Play's flow ends with a purchase: the update event, then the request resolves. */
   purchased(purchase: Payload): void {
+    if (purchase.purchaseState === 'purchased') this.own(purchase);
     this.emit('purchase-updated', purchase);
     this.flows.shift()?.resolve([purchase]);
   }
@@ -83,6 +110,11 @@ class FakePlay {
     this.flows.shift()?.reject(playError(code));
   }
 
+  /** The user owns `purchase` now (a payment cleared, maybe while the app was away); no event is sent. */
+  own(purchase: Payload): void {
+    this.owned = [...this.owned.filter((owned) => owned.purchaseToken !== purchase.purchaseToken), purchase];
+  }
+
   emit(event: string, payload: Payload): void {
     for (const listener of this.listeners.get(event) ?? []) listener(payload);
   }
@@ -93,6 +125,8 @@ class FakePlay {
     this.owned = [];
     this.connects = [];
     this.failConsumption = 0;
+    this.consumptionGate = undefined;
+    this.finishing = [];
     this.flows = [];
     // Each test's store listens anew.
     this.listeners.clear();
@@ -192,7 +226,7 @@ function purchase(productId: string, state: 'purchased' | 'pending' | 'unknown',
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 async function connectedStore() {
-  const store = createPlayBilling();
+  const store = createPlayBilling(ONE_TIME);
   const batches: PurchaseRecord[][] = [];
   const errors: unknown[] = [];
   store.subscribe(
@@ -241,21 +275,54 @@ describe('Play billing on expo-iap', () => {
     expect(play.log).toEqual(['request ["support_10"]', 'consume token-support_10', 'delivered support_10:purchased:false']);
   });
 
-  it('still delivers a paid purchase whose consumption failed as purchased, and consumes it again on completion', async () => {
+  it('still delivers a paid purchase whose consumption failed as purchased, still to be consumed; completing it acknowledges it', async () => {
     const { store, entries, batches } = await connectedStore();
     void store.buyConsumable(entries[0]);
     await settle();
     play.failConsumption = 1;
     play.purchased(purchase('support_5', 'purchased'));
     await settle();
-    expect(batches).toEqual([[{ productId: 'support_5', status: 'purchased', awaitsCompletion: true }]]);
+    expect(batches).toEqual([[{ productId: 'support_5', status: 'purchased', awaitsCompletion: true, token: 'token-support_5' }]]);
     await store.complete(batches[0][0]);
+    await store.complete(batches[0][0]);
+    await store.consume(batches[0][0]);
+    await store.consume(batches[0][0]);
     await store.complete(batches[0][0]);
     expect(play.log.filter((line) => !line.startsWith('delivered'))).toEqual([
       'request ["support_5"]',
       'consume token-support_5',
+      'acknowledge token-support_5',
       'consume token-support_5',
     ]);
+  });
+
+  it.each<[string, (play: FakePlay, store: ReturnType<typeof createPlayBilling>) => Promise<void>, string[]]>([
+    // how the purchase arrives before any query or flow of this run named its product, what reaches Play
+    [
+      'a pending one-time payment of an earlier run clears',
+      async (p) => p.emit('purchase-updated', purchase('support_20', 'purchased')),
+      ['consume token-support_20', 'delivered support_20:purchased:false'],
+    ],
+    [
+      'a subscription payment clears',
+      async (p) => p.emit('purchase-updated', purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true })),
+      ['delivered qalvira_monthly:purchased:true', 'acknowledge token-qalvira_monthly'],
+    ],
+  ])('when %s, consumes it by its id alone, and acknowledges only a subscription', async (_, arrive, log) => {
+    const store = createPlayBilling(ONE_TIME);
+    const batches: PurchaseRecord[][] = [];
+    store.subscribe(
+      (batch) => {
+        play.log.push(`delivered ${batch.map((r) => `${r.productId}:${r.status}:${r.awaitsCompletion}`).join(',')}`);
+        batches.push(batch);
+      },
+      () => {},
+    );
+    expect(await store.isAvailable()).toBe(true);
+    await arrive(play, store);
+    await settle();
+    for (const record of batches.flat()) if (record.awaitsCompletion) await store.complete(record);
+    expect(play.log).toEqual(log);
   });
 
   it('buys a subscription with the offer its entry stands for and acknowledges it on completion', async () => {
@@ -270,7 +337,7 @@ describe('Play billing on expo-iap', () => {
     play.purchased(purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true }));
     await expect(answer).resolves.toBe(true);
     await settle();
-    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true }]]);
+    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true, token: 'token-qalvira_monthly' }]]);
     await store.complete(batches[0][0]);
     expect(play.log).toContain('acknowledge token-qalvira_monthly');
     expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
@@ -326,8 +393,8 @@ describe('Play billing on expo-iap', () => {
     await store.restore();
     expect(batches).toEqual([
       [
-        { productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: true },
-        { productId: 'support_20', status: 'restored', awaitsCompletion: false },
+        { productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: true, token: 'token-qalvira_monthly' },
+        { productId: 'support_20', status: 'restored', awaitsCompletion: false, token: 'token-support_20' },
         { productId: 'support_50', status: 'pending', awaitsCompletion: false },
       ],
     ]);
@@ -344,21 +411,255 @@ describe('Play billing on expo-iap', () => {
 
   it('reports billing unavailable while Play cannot connect, and tries again the next time', async () => {
     play.connects = [async () => Promise.reject(new Error('setup failed')), async () => false, async () => true];
-    const store = createPlayBilling();
+    const store = createPlayBilling(ONE_TIME);
     expect(await store.isAvailable()).toBe(false);
     await expect(store.queryProducts(['support_5'])).rejects.toThrow();
     expect(await store.isAvailable()).toBe(true);
     expect(await store.isAvailable()).toBe(true);
   });
 
-  it('fails a query when either product type cannot be fetched', async () => {
+  it.each<[string, ('in-app' | 'subs')[], string[] | 'fails']>([
+    ['the subscription query fails', ['subs'], ['support_5', 'support_10']],
+    ['the one-time query fails', ['in-app'], ['qalvira_monthly', 'qalvira_monthly', 'qalvira_monthly']],
+    ['both queries fail', ['in-app', 'subs'], 'fails'],
+  ])('when %s, answers what the other kind brought', async (_, failing, ids) => {
     const { store } = await connectedStore();
-    jest.mocked(ExpoIap.fetchProducts).mockRejectedValueOnce(new Error('service unavailable'));
-    await expect(store.queryProducts(['support_5', 'qalvira_monthly'])).rejects.toThrow('service unavailable');
+    const fetch = jest.mocked(ExpoIap.fetchProducts);
+    const actual = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (request) => {
+      if (failing.includes(request.type as 'in-app' | 'subs')) throw new Error(`no ${request.type} products`);
+      return actual(request);
+    });
+    try {
+      const answer = store.queryProducts(['support_5', 'support_10', 'qalvira_monthly']);
+      if (ids === 'fails') await expect(answer).rejects.toThrow('no in-app products');
+      else expect((await answer).map((entry) => entry.id)).toEqual(ids);
+    } finally {
+      fetch.mockImplementation(actual);
+    }
   });
 });
 
+// The support service on Play billing, its 4-second window never ending; `retrySleep` defaults to the clock's timers.
+function playService(options: { retrySleep?: (ms: number) => Promise<void> } = {}) {
+  const preferences = new FakePreferences();
+  const windows: number[] = [];
+  const service = new SupportService({
+    store: createPlayBilling(ONE_TIME),
+    preferences: async () => preferences,
+    sleep: (ms) => {
+      windows.push(ms);
+      return new Promise(() => {});
+    },
+    ...options,
+  });
+  const results: (boolean | null)[] = [];
+  service.purchaseResult.subscribe((value) => results.push(value));
+  return { service, preferences, results, windows };
+}
+
+const held = () => new Promise<void>(() => {});
+
+// Returns to the foreground reach the services of the running test only.
+const stops: (() => void)[] = [];
+const resumeOnReturn = (service: SupportService) => stops.push(onReturnToForeground(() => void service.resume()));
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
 describe('the support service on Play billing', () => {
+  describe('on a fake clock', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'], now: 0 }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, number, [string, number][]]>([
+      // how often consumption fails, then every consumption and acknowledgement with its time (ms)
+      [
+        'fails twice, then succeeds on the first retry',
+        2,
+        [
+          ['consume token-support_10', 0],
+          ['consume token-support_10', 0],
+          ['consume token-support_10', 2_000],
+        ],
+      ],
+      [
+        'fails four times, then succeeds on the third retry',
+        4,
+        [
+          ['consume token-support_10', 0],
+          ['consume token-support_10', 0],
+          ['consume token-support_10', 2_000],
+          ['consume token-support_10', 12_000],
+          ['consume token-support_10', 72_000],
+        ],
+      ],
+    ])('a paid one-time purchase whose consumption %s is thanked for once and can be bought again', async (_, failures, finishing) => {
+      play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
+      const { service, preferences, results } = playService();
+      void service.init();
+      await settle();
+      void service.buy(service.onceOptions[0]);
+      await settle();
+      play.failConsumption = failures;
+      play.purchased(purchase('support_10', 'purchased'));
+      await settle();
+      expect([service.busy, results]).toEqual([false, [true]]);
+      await jest.advanceTimersByTimeAsync(3_600_000);
+      expect(play.finishing).toEqual(finishing);
+      expect(play.owned).toEqual([]);
+      expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
+      // Play sells the amount again.
+      void service.buy(service.onceOptions[0]);
+      await settle();
+      expect(play.flow).toMatchObject({ type: 'in-app', skus: ['support_10'] });
+    });
+
+    it('acknowledges a paid one-time purchase whose consumption keeps failing, and consumes it when the app comes back to the foreground', async () => {
+      play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
+      const { service, results } = playService();
+      resumeOnReturn(service);
+      void service.init();
+      await settle();
+      void service.buy(service.onceOptions[0]);
+      await settle();
+      play.failConsumption = 100;
+      play.purchased(purchase('support_10', 'purchased'));
+      await settle();
+      await jest.advanceTimersByTimeAsync(3_600_000);
+      const consume = 'consume token-support_10';
+      expect(play.finishing).toEqual([
+        [consume, 0],
+        [consume, 0],
+        [consume, 2_000],
+        [consume, 12_000],
+        [consume, 72_000],
+        [consume, 372_000],
+        ['acknowledge token-support_10', 372_000],
+      ]);
+      // Kept from a refund, but still owned: Play will not sell it again yet. Before asking, the service tries once more.
+      expect(play.owned).toMatchObject([{ productId: 'support_10', isAcknowledgedAndroid: true }]);
+      void service.buy(service.onceOptions[0]);
+      await settle();
+      expect(play.finishing.slice(7)).toEqual([[consume, 3_600_000]]);
+      expect([service.busy, results]).toEqual([false, [true, null, false]]);
+
+      play.failConsumption = 0;
+      nativeAppState.state('background');
+      nativeAppState.state('active');
+      await settle();
+      expect(play.owned).toEqual([]);
+      void service.buy(service.onceOptions[0]);
+      await settle();
+      expect(play.flow).toMatchObject({ type: 'in-app', skus: ['support_10'] });
+    });
+  });
+
+  it('consumes a one-time purchase that clears before any product query answered, and stores it without thanks', async () => {
+    play.products = { 'in-app': [inApp('support_20', 20)], subs: [] };
+    const fetch = jest.mocked(ExpoIap.fetchProducts);
+    const actual = fetch.getMockImplementation()!;
+    fetch.mockImplementation(() => Promise.reject(new Error('not connected yet')));
+    try {
+      const { service, preferences, results } = playService({ retrySleep: held });
+      void service.init();
+      await settle();
+      expect(service.onceOptions).toEqual([]);
+      // A pending payment of an earlier run clears.
+      play.own(purchase('support_20', 'purchased'));
+      play.emit('purchase-updated', purchase('support_20', 'purchased'));
+      await settle();
+      expect(play.finishing.map(([what]) => what)).toEqual(['consume token-support_20']);
+      expect(play.owned).toEqual([]);
+      expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
+      expect(results).toEqual([]);
+    } finally {
+      fetch.mockImplementation(actual);
+    }
+  });
+
+  it('lets no late failure of an older flow, nor a purchase delivered again, end the flow that runs now', async () => {
+    play.products = { 'in-app': [inApp('support_5', 5), inApp('support_10', 10), inApp('support_50', 50)], subs: [] };
+    // Owned from an earlier run, unconsumed; consuming it at start-up fails.
+    play.owned = [purchase('support_50', 'purchased')];
+    play.failConsumption = 1;
+    const { service, results, preferences } = playService({ retrySleep: held });
+    void service.init();
+    await settle();
+    expect(service.onceOptions).toHaveLength(3);
+
+    // Flow 1. Meanwhile Play sends the old purchase again, and its consumption holds up Play's later updates.
+    void service.buy(service.onceOptions[0]);
+    await settle();
+    let open!: () => void;
+    play.consumptionGate = new Promise<void>((resolve) => (open = resolve));
+    play.emit('purchase-updated', purchase('support_50', 'purchased'));
+    await settle();
+    // Play fails flow 1: its failure report waits behind that consumption, while the start answers no at once.
+    play.failed('service-unavailable');
+    await settle();
+    expect([service.busy, results]).toEqual([false, [false]]);
+
+    // Flow 2 starts before flow 1's failure report is delivered.
+    void service.buy(service.onceOptions[1]);
+    await settle();
+    open();
+    await settle();
+    expect([service.busy, results]).toEqual([true, [false, null]]);
+
+    play.purchased(purchase('support_10', 'purchased'));
+    await settle();
+    expect([service.busy, results]).toEqual([false, [false, null, true]]);
+    // The restored purchase counted as no new support, nor did its second delivery.
+    expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
+  });
+
+  it.each<[string, (p: FakePlay) => void, string[], boolean, string[]]>([
+    // what happened while the app was away; the preferences written and whether thanks are given on return; what reaches Play
+    [
+      'a pending one-time payment cleared',
+      (p) => p.own(purchase('support_10', 'purchased')),
+      ['support_once_at'],
+      true,
+      ['consume token-support_10'],
+    ],
+    [
+      'a pending subscription payment cleared',
+      (p) => p.own(purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true })),
+      ['support_monthly_active'],
+      true,
+      ['acknowledge token-qalvira_monthly'],
+    ],
+    ['nothing cleared', () => {}, [], false, []],
+  ])('on return to the foreground, when %s: the purchase is stored, thanked for and finished', async (_, away, written, thanked, finishing) => {
+    play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
+    const { service, preferences, results, windows } = playService({ retrySleep: held });
+    resumeOnReturn(service);
+    void service.init();
+    await settle();
+    const option = written[0] === 'support_monthly_active' ? service.monthlyOptions[0] : service.onceOptions[0];
+    void service.buy(option);
+    await settle();
+    play.purchased(purchase(option.product.id, 'pending'));
+    await settle();
+    expect(service.busy).toBe(true);
+
+    nativeAppState.state('background');
+    away(play);
+    nativeAppState.state('active');
+    await settle();
+    expect(preferences.writes.map(([key]) => key)).toEqual(written);
+    expect([service.busy, service.purchaseResult.value]).toEqual(thanked ? [false, true] : [true, null]);
+    expect(play.finishing.map(([what]) => what)).toEqual(finishing);
+    // Back again: the purchase is known now and is not stored or finished a second time.
+    nativeAppState.state('background');
+    nativeAppState.state('active');
+    await settle();
+    expect(preferences.writes.map(([key]) => key)).toEqual(written);
+    expect(play.finishing.map(([what]) => what)).toEqual(finishing);
+    expect(results.filter((value) => value !== null)).toEqual(thanked ? [true] : []);
+    // The 4-second decision of start-up was waited once, at start-up.
+    expect(windows).toEqual([4000]);
+  });
+
   it.each([
     ['is consumed', 0, ['consume token-support_10']],
     ['fails to be consumed once', 1, ['consume token-support_10', 'consume token-support_10']],
@@ -366,7 +667,7 @@ describe('the support service on Play billing', () => {
   ])('thanks for a paid one-time purchase that %s, and stores it once', async (_, failures, calls) => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
     const preferences = new FakePreferences();
-    const service = new SupportService({ store: createPlayBilling(), preferences: async () => preferences, sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => preferences, sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
     void service.init();
     await settle();
     void service.buy(service.onceOptions[0]);
@@ -379,9 +680,28 @@ describe('the support service on Play billing', () => {
     expect(play.log.filter((line) => line.startsWith('consume') || line.startsWith('acknowledge'))).toEqual(calls);
   });
 
+  it('offers the one-time amounts when the subscription query fails', async () => {
+    play.products = { 'in-app': [inApp('support_10', 10), inApp('support_5', 5)], subs: [MONTHLY] };
+    const fetch = jest.mocked(ExpoIap.fetchProducts);
+    const actual = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (request) => {
+      if (request.type === 'subs') throw new Error('subscriptions are not supported');
+      return actual(request);
+    });
+    try {
+      const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
+      void service.init();
+      await settle();
+      expect(service.onceOptions.map((option) => option.product.displayPrice)).toEqual(['€5.00', '€10.00']);
+      expect(service.monthlyOptions).toEqual([]);
+    } finally {
+      fetch.mockImplementation(actual);
+    }
+  });
+
   it('tells of a cancelled purchase once', async () => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
-    const service = new SupportService({ store: createPlayBilling(), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}) });
+    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
     const results: (boolean | null)[] = [];
     service.purchaseResult.subscribe((value) => results.push(value));
     void service.init();
@@ -399,10 +719,10 @@ describe('deviceBillingStore on a device', () => {
   const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 
   it('is Play billing where the native module is in the build, and none where it is missing', () => {
-    expect(deviceBillingStore()).toBeDefined();
+    expect(deviceBillingStore(ONE_TIME)).toBeDefined();
     delete modules.ExpoIap;
     try {
-      expect(deviceBillingStore()).toBeUndefined();
+      expect(deviceBillingStore(ONE_TIME)).toBeUndefined();
     } finally {
       modules.ExpoIap = play.module;
     }

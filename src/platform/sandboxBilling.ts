@@ -100,6 +100,9 @@ export class SandboxBilling implements BillingStore {
     if (this.mode === 'monthly') this.deliver({ productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: false });
   }
 
+  // Nothing is ever paid for while the page is away.
+  async recheck(): Promise<void> {}
+
   async complete(): Promise<void> {}
 
   async consume(): Promise<void> {}

@@ -209,7 +209,8 @@ describe('SupportService with a failing preference store', () => {
 
     // The payment went through: the flow ends in success, never in "not completed".
     expect([service.busy, results]).toEqual([false, [true]]);
-    expect(store.completed).toEqual([record]);
+    // Finished with the store: a subscription acknowledged, a one-time purchase consumed.
+    expect([store.completed, store.consumed]).toEqual(isMonthly ? [[record], []] : [[], [record]]);
     expect(store.buyCalls).toHaveLength(1);
     // Remembered in memory for the run, not in the store.
     expect([service.monthlyActive, service.showThanks]).toEqual([isMonthly, true]);

@@ -27,6 +27,8 @@ function setUp(stored: Record<string, unknown> = {}) {
     preferences: async () => preferences,
     now: () => T0,
     sleep: (ms) => new Promise<void>((end) => windows.push({ ms, end })),
+    // Finishing a purchase is not tried again here.
+    retrySleep: () => new Promise<void>(() => {}),
   });
   const told = jest.fn();
   service.subscribe(told);
@@ -327,8 +329,9 @@ describe('SupportService with updates the flow does not expect', () => {
         [ONCE_AT, T0],
         [ONCE_AT, T0],
       ],
-      completed: [0, 1],
-      consumed: [],
+      // Its consumption before delivery failed: consumed now.
+      completed: [],
+      consumed: [0, 1],
     },
     {
       name: 'the same monthly purchase in two batches',
@@ -360,8 +363,8 @@ describe('SupportService with updates the flow does not expect', () => {
       busy: false,
       monthly: false,
       written: [[ONCE_AT, T0]],
-      completed: [1, 3],
-      consumed: [2],
+      completed: [1],
+      consumed: [2, 3],
     },
     {
       name: 'a restore batch mixing known and unknown ids',
@@ -379,7 +382,8 @@ describe('SupportService with updates the flow does not expect', () => {
       busy: false,
       monthly: true,
       written: [[MONTHLY, true]],
-      completed: [0, 2],
+      // Consuming the restored one-time purchase acknowledges it too.
+      completed: [0],
       consumed: [2],
     },
   ];

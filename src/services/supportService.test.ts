@@ -52,17 +52,20 @@ function setUp(options: { stored?: Record<string, unknown>; products?: ProductEn
   const preferences = new FakePreferences(options.stored);
   const clock = { now: T0 };
   const waits: { ms: number; done: () => void }[] = [];
+  // The waits between attempts to finish a purchase again, apart from the 4-second window.
+  const retries: { ms: number; done: () => void }[] = [];
   const service = new SupportService({
     store,
     preferences: async () => preferences,
     now: () => clock.now,
     sleep: (ms) => new Promise<void>((done) => waits.push({ ms, done })),
+    retrySleep: (ms) => new Promise<void>((done) => retries.push({ ms, done })),
   });
   const notified = jest.fn();
   service.subscribe(notified);
   const results: (boolean | null)[] = [];
   service.purchaseResult.subscribe((value) => results.push(value));
-  return { store, preferences, clock, waits, service, notified, results };
+  return { store, preferences, clock, waits, retries, service, notified, results };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -217,7 +220,7 @@ describe('SupportService purchase flow', () => {
     expect(results).toEqual([]);
   });
 
-  it('completes every record that awaits completion, whatever its id and status, and survives failures', async () => {
+  it('consumes every paid one-time purchase not yet consumed, completes every other record that awaits completion, and survives failures', async () => {
     const { store } = await started(setUp());
     store.failing.add('complete').add('consume');
     const batch = (['pending', 'purchased', 'error', 'restored', 'canceled'] as PurchaseStatus[]).flatMap((status) => [
@@ -227,17 +230,21 @@ describe('SupportService purchase flow', () => {
     ]);
     store.deliver(batch);
     await settle();
-    expect(store.completed).toEqual(batch.filter((record) => record.awaitsCompletion));
-    expect(store.consumed).toEqual([batch[9]]);
+    // support_20 purchased (its consumption before delivery failed) and restored are consumed.
+    expect(store.consumed).toEqual([batch[3], batch[9]]);
+    expect(store.completed).toEqual([batch[0], batch[1], batch[4], batch[6], batch[7], batch[10], batch[12], batch[13]]);
   });
 
   it('hands the store back the records it delivered, for consumption and completion', async () => {
     const { store } = await started(setUp());
-    const record = purchaseRecord('support_100', 'restored', true);
-    store.deliver([record]);
+    const once = purchaseRecord('support_100', 'restored', true);
+    const monthly = purchaseRecord('qalvira_monthly', 'restored', true);
+    store.deliver([once, monthly]);
     await settle();
-    expect(store.consumed[0]).toBe(record);
-    expect(store.completed[0]).toBe(record);
+    expect(store.consumed).toEqual([once]);
+    expect(store.consumed[0]).toBe(once);
+    expect(store.completed).toEqual([monthly]);
+    expect(store.completed[0]).toBe(monthly);
   });
 });
 
@@ -408,6 +415,106 @@ describe('SupportService.init', () => {
   });
 });
 
+describe('SupportService.resume, on return to the foreground', () => {
+  it.each<[string, (setup: Setup) => Promise<void> | void, number, [string, unknown][]]>([
+    // before the return, how many rechecks the store is asked for, what is stored
+    ['before init', () => {}, 0, []],
+    [
+      'with the store unavailable',
+      async (setup) => {
+        setup.store.available = false;
+        await started(setup);
+      },
+      0,
+      [],
+    ],
+    [
+      'with the store answering',
+      async (setup) => {
+        await started(setup);
+      },
+      1,
+      [[ONCE_AT, T0]],
+    ],
+  ])('%s: asks the store to deliver the owned purchases again where it can, and handles what it delivers', async (_, before, rechecks, written) => {
+    const setup = setUp();
+    setup.store.recheckBatch = [purchaseRecord('support_10', 'purchased', false, { token: 'cleared' })];
+    await before(setup);
+    await setup.service.resume();
+    await settle();
+    expect(setup.store.rechecks).toBe(rechecks);
+    expect(setup.preferences.writes).toEqual(written);
+    // The 4-second decision is not made again.
+    expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
+  });
+
+  it('tries unfinished purchases again even when the recheck fails', async () => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_20', 'restored', true)]);
+    await settle();
+    store.failing.delete('consume');
+    store.failing.add('recheck');
+    await expect(service.resume()).resolves.toBeUndefined();
+    expect(store.consumed).toHaveLength(2);
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+  });
+});
+
+describe('SupportService.buy after a consumption failed', () => {
+  it.each<[string, number, string[]]>([
+    // which amount is bought next, how many consumption calls are made before its flow starts
+    ['the same amount', 0, ['support_5', 'support_5']],
+    ['another amount', 1, ['support_5']],
+  ])('of %s: only an unconsumed purchase of the amount being bought is consumed again, before its flow starts', async (_, option, consumed) => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    // The cheapest amount, "support_5", was bought; its consumption before delivery and after it failed.
+    store.deliver([purchaseRecord('support_5', 'purchased', true)]);
+    await settle();
+    store.failing.delete('consume');
+    const order: string[] = [];
+    const consume = store.consume.bind(store);
+    store.consume = async (record) => {
+      order.push('consume');
+      return consume(record);
+    };
+    const buyConsumable = store.buyConsumable.bind(store);
+    store.buyConsumable = (entry) => {
+      order.push('buy');
+      return buyConsumable(entry);
+    };
+    void service.buy(service.onceOptions[option]);
+    await settle();
+    expect(store.consumed.map((record) => record.productId)).toEqual(consumed);
+    expect(order).toEqual(option === 0 ? ['consume', 'buy'] : ['buy']);
+  });
+});
+
+describe('SupportService.buy while an earlier purchase of the amount is consumed again', () => {
+  it('starts no flow for a purchase that an update ended meanwhile', async () => {
+    const setup = await started(setUp());
+    const { service, store, results } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_5', 'purchased', true)]);
+    await settle();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.consume = async () => gate;
+    void service.buy(service.onceOptions[0]);
+    await settle();
+    store.deliver([purchaseRecord('', 'canceled')]);
+    await settle();
+    release();
+    await settle();
+    expect(store.buyCalls).toEqual([]);
+    expect([service.busy, results]).toEqual([false, [false]]);
+  });
+});
+
 describe('SupportService.loadProducts', () => {
   it('offers the one-time products and only the base-plan entries of the five monthly plans, cheapest first', async () => {
     const { service } = setUp();
@@ -541,8 +648,10 @@ describe('SupportService under random interleavings', () => {
   type Action =
     | { kind: 'buy'; option: number; monthly: boolean }
     | { kind: 'answer'; how: 'yes' | 'no' | 'fail'; which: number }
-    | { kind: 'batch'; records: [string, PurchaseStatus, boolean][] }
-    | { kind: 'fault'; operation: 'complete' | 'consume'; on: boolean };
+    | { kind: 'batch'; records: [string, PurchaseStatus, boolean, number | null][] }
+    | { kind: 'late'; status: 'error' | 'canceled'; id: string }
+    | { kind: 'fault'; operation: 'complete' | 'consume'; on: boolean }
+    | { kind: 'time' };
 
   const ids = ['support_5', 'support_100', 'qalvira_monthly', 'other_product', ''];
   const statuses: PurchaseStatus[] = ['pending', 'purchased', 'error', 'restored', 'canceled'];
@@ -555,12 +664,24 @@ describe('SupportService under random interleavings', () => {
     }),
     fc.record({
       kind: fc.constant('batch' as const),
-      records: fc.array(fc.tuple(fc.constantFrom(...ids), fc.constantFrom(...statuses), fc.boolean()), { maxLength: 4 }),
+      // id, status, awaits completion, which purchase of that id (its token), or none
+      records: fc.array(
+        fc.tuple(fc.constantFrom(...ids), fc.constantFrom(...statuses), fc.boolean(), fc.option(fc.nat(1), { nil: null })),
+        { maxLength: 4 },
+      ),
     }),
+    // The store's failure report of an older flow whose start answered no, arriving after that answer.
+    fc.record({ kind: fc.constant('late' as const), status: fc.constantFrom('error' as const, 'canceled' as const), id: fc.constantFrom(...ids) }),
     fc.record({ kind: fc.constant('fault' as const), operation: fc.constantFrom('complete' as const, 'consume' as const), on: fc.boolean() }),
+    // The waits between attempts to finish a purchase again run out.
+    fc.record({ kind: fc.constant('time' as const) }),
   );
 
-  it('never runs two flows, ends busy after every end of a flow, completes what awaits completion and stores each support once', async () => {
+  const isOnce = (id: string) => id.startsWith('support_');
+  // What the store must be told of a record: a paid one-time purchase is consumed, else what awaits completion is completed.
+  const toFinish = (r: PurchaseRecord) => (isOnce(r.productId) && (r.status === 'restored' || r.status === 'purchased') ? r.status === 'restored' || r.awaitsCompletion : r.awaitsCompletion);
+
+  it('never runs two flows, lets no flow end another, finishes every paid purchase in the end and stores each support once', async () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
@@ -568,9 +689,19 @@ describe('SupportService under random interleavings', () => {
       await fc.assert(
         fc.asyncProperty(fc.array(action, { maxLength: 30 }), async (actions) => {
           const setup = setUp();
-          const { service, store, preferences } = setup;
+          const { service, store, preferences, retries } = setup;
           await started(setup);
           const onceWrites = jest.spyOn(preferences, 'setInt');
+          // What the store really finished, by record and by token.
+          const finished = new Set<PurchaseRecord | string>();
+          for (const operation of ['complete', 'consume'] as const) {
+            const original = store[operation].bind(store);
+            store[operation] = async (record) => {
+              await original(record);
+              finished.add(record);
+              if (record.token) finished.add(record.token);
+            };
+          }
           const transitions: [boolean | null, boolean | null][] = [];
           let last = service.purchaseResult.value;
           service.purchaseResult.subscribe((value) => {
@@ -578,10 +709,13 @@ describe('SupportService under random interleavings', () => {
             last = value;
           });
           let flows = 0;
-          let awaiting = 0;
+          let unsuccessfulStarts = 0;
+          const delivered: PurchaseRecord[] = [];
+          const seenTokens = new Set<string>();
           let oncePurchases = 0;
           for (const step of actions) {
             const busyBefore = service.busy;
+            const resultBefore = service.purchaseResult.value;
             if (step.kind === 'buy') {
               const options = step.monthly ? service.monthlyOptions : service.onceOptions;
               void service.buy(options[step.option]);
@@ -593,34 +727,60 @@ describe('SupportService under random interleavings', () => {
               const current = store.buyCalls.indexOf(start) === store.buyCalls.length - 1;
               if (step.how === 'fail') start.fail();
               else start.answer(step.how === 'yes');
+              if (step.how !== 'yes') unsuccessfulStarts += 1;
               await settle();
               expect(service.busy).toBe(busyBefore && (step.how === 'yes' || !current));
             } else if (step.kind === 'batch') {
-              const records = step.records.map(([id, status, awaits]) => purchaseRecord(id, status, awaits));
-              awaiting += records.filter((record) => record.awaitsCompletion).length;
-              oncePurchases += records.filter((r) => r.status === 'purchased' && r.productId.startsWith('support_')).length;
+              const records = step.records.map(([id, status, awaits, purchase]) =>
+                purchaseRecord(id, status, awaits, purchase === null ? {} : { token: `${id}#${purchase}` }),
+              );
+              // A flow ends at an error or canceled record, or at a new purchase of a known product.
+              let ends = false;
+              for (const r of records) {
+                const again = r.token !== undefined && seenTokens.has(r.token);
+                if (r.token !== undefined && (r.status === 'purchased' || r.status === 'restored')) seenTokens.add(r.token);
+                if (r.status === 'error' || r.status === 'canceled') ends = true;
+                if (r.status === 'purchased' && !again && (isOnce(r.productId) || r.productId === 'qalvira_monthly')) ends = true;
+                if (r.status === 'purchased' && !again && isOnce(r.productId)) oncePurchases += 1;
+              }
+              delivered.push(...records);
               store.deliver(records);
               await settle();
-              // After a batch, a flow has ended exactly when it held an end of a flow.
-              const ends = records.some(
-                (r) => r.status === 'error' || r.status === 'canceled' || (r.status === 'purchased' && r.productId !== 'other_product' && r.productId !== ''),
-              );
-              if (busyBefore && ends) expect(service.busy).toBe(false);
-              if (busyBefore && !ends) expect(service.busy).toBe(true);
-            } else {
+              if (busyBefore) expect(service.busy).toBe(!ends);
+              // Each purchase to be finished is tried at once (one delivered again, as the same purchase).
+              const tried = [...store.completed, ...store.consumed];
+              for (const r of records.filter(toFinish)) expect(tried.some((t) => t === r || (r.token !== undefined && t.token === r.token))).toBe(true);
+            } else if (step.kind === 'late') {
+              if (unsuccessfulStarts === 0) continue;
+              store.deliver([purchaseRecord(step.id, step.status, false, { late: true })]);
+              await settle();
+              // It belongs to a flow that is over: the running one goes on, and nothing is told.
+              expect([service.busy, service.purchaseResult.value]).toEqual([busyBefore, resultBefore]);
+            } else if (step.kind === 'fault') {
               if (step.on) store.failing.add(step.operation);
               else store.failing.delete(step.operation);
+            } else {
+              retries.splice(0).forEach((retry) => retry.done());
             }
             await settle();
             expect(store.buyCalls).toHaveLength(flows);
           }
+          // The store works again: time passes and the app comes back to the foreground.
+          store.failing.clear();
+          for (let round = 0; round < 6 && retries.length > 0; round += 1) {
+            retries.splice(0).forEach((retry) => retry.done());
+            await settle();
+          }
+          await service.resume();
           await settle();
-          expect(store.completed).toHaveLength(awaiting);
+          const unfinished = delivered.filter((r) => toFinish(r) && !finished.has(r) && !(r.token && finished.has(r.token)));
+          expect(unfinished).toEqual([]);
+          // A purchase delivered again is not stored again.
           expect(onceWrites.mock.calls.filter(([key]) => key === ONCE_AT)).toHaveLength(oncePurchases);
           // A flow's outcome is told once: never success after failure or failure after success.
           expect(transitions.every(([from, to]) => from === null || to === null)).toBe(true);
         }),
-        { numRuns: 150 },
+        { numRuns: 200 },
       );
     } finally {
       process.off('unhandledRejection', onRejection);

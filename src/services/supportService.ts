@@ -3,6 +3,7 @@ import { obtainPreferences, type Preferences } from '../platform/preferences';
 import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
 import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';
+import { PurchaseFinisher } from './purchaseFinishing';
 
 const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
@@ -12,22 +13,17 @@ export const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
 export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
 
-// Consumption and completion fail silently.
-async function quietly(action: () => Promise<void>): Promise<void> {
-  try {
-    await action();
-  } catch {
-    // Ignored, see above.
-  }
-}
-
 interface SupportServiceOptions {
   store?: BillingStore;
   preferences?: () => Promise<Preferences>;
   /** Milliseconds since the epoch. */
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** The waits between attempts to consume or complete a purchase again. */
+  retrySleep?: (ms: number) => Promise<void>;
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Optional support through the store: the purchasable amounts, purchases and
@@ -110,12 +106,17 @@ export class SupportService {
   // Update batches, the failures of starts and the end of the restore run through this chain
   // one after another, in the order they arrived; a task that fails does not hold up the next.
   private queue: Promise<void> = Promise.resolve();
+  // Paid purchases are consumed or completed through it, and tried again until that succeeds.
+  private readonly finisher: PurchaseFinisher;
+  // The tokens of the purchases handled in this run: one delivered again is not new support.
+  private readonly delivered = new Set<string>();
 
   constructor(options: SupportServiceOptions = {}) {
     this.store = options.store ?? obtainBillingStore();
     this.preferences = options.preferences ?? obtainPreferences;
     this.now = options.now ?? Date.now;
-    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.sleep = options.sleep ?? wait;
+    this.finisher = new PurchaseFinisher(this.store, options.retrySleep ?? wait);
   }
 
   /** True while the app should thank the user: a monthly supporter, or a one-time support less than 30 days ago. */
@@ -187,6 +188,12 @@ export class SupportService {
     this.listen();
     let started = false;
     if (this.listening) {
+      // An earlier purchase of the same amount that is still unconsumed would make the store refuse this one.
+      if (!option.isMonthly) {
+        await this.finisher.retry(option.product.id);
+        // Ended meanwhile by an update of the store: no flow is started for it any more.
+        if (!this.busy || this.flow !== flow) return;
+      }
       try {
         const request = option.isMonthly ? this.store.buySubscription(option.product) : this.store.buyConsumable(option.product);
         started = (await request) === true;
@@ -202,6 +209,23 @@ export class SupportService {
       this.result.set(false);
       this.notify();
     });
+  }
+
+  /**
+   * On the app's return to the foreground: the store delivers again what is
+   * owned, so that a purchase paid for while the app was away is handled as
+   * bought now, and purchases not yet consumed or completed are tried again.
+   * The monthly-supporter flag is not decided again.
+   */
+  async resume(): Promise<void> {
+    if (!this.initialized || !this.listening) return;
+    try {
+      if ((await this.store.isAvailable()) === true) await this.store.recheck();
+    } catch {
+      // The store failed: the purchases are checked again at the next return.
+    }
+    // Behind the batches the recheck brought.
+    await this.enqueue(() => this.finisher.retry());
   }
 
   private async readStoredState(): Promise<void> {
@@ -263,7 +287,11 @@ export class SupportService {
   private async onPurchase(record: PurchaseRecord): Promise<void> {
     const monthly = record.productId === MONTHLY_PRODUCT_ID;
     const once = isOnceId(record.productId);
-    switch (record.status) {
+    // A purchase delivered again (the same token) was stored and thanked for already: it is only finished.
+    const token = typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
+    const again = token !== undefined && this.delivered.has(token);
+    if (token !== undefined && (record.status === 'purchased' || record.status === 'restored')) this.delivered.add(token);
+    switch (again && record.status === 'purchased' ? 'again' : record.status) {
       case 'purchased':
         if (monthly) {
           // Noted at once: the end of the start-up restore must not reset it to false.
@@ -279,22 +307,24 @@ export class SupportService {
         break;
       case 'error':
       case 'canceled':
-        if (this.busy) {
+        // A late one belongs to a flow whose start already answered no, and ended it then.
+        if (this.busy && record.late !== true) {
           this.state.busy = false;
           this.result.set(false);
         }
         break;
       case 'restored':
         if (monthly) this.restoredMonthly = true;
-        // Left unconsumed by an earlier run; it does not count as new support.
-        if (once) await quietly(() => this.store.consume(record));
         break;
       default:
-        // Pending: the flow goes on.
+        // Pending: the flow goes on. Delivered again: already handled.
         break;
     }
-    // A failed completion is left to the store: it re-delivers the purchase at the next restore.
-    if (record.awaitsCompletion === true) await quietly(() => this.store.complete(record));
+    // A paid one-time purchase is consumed (a restored one was left unconsumed by an earlier run, and does
+    // not count as new support); whatever else awaits completion is completed.
+    const paidOnce = once && (record.status === 'restored' || (record.status === 'purchased' && record.awaitsCompletion === true));
+    if (paidOnce) await this.finisher.finish(record, 'consume');
+    else if (record.awaitsCompletion === true) await this.finisher.finish(record, 'complete');
   }
 
   private async setMonthly(value: boolean): Promise<void> {

@@ -3,7 +3,7 @@
 // Prints one table and writes the same figures to tools/bench/latest.json. Every figure
 // stands beside a baseline measured in the same run: the machine is shared and absolute
 // times drift from one run to the next.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,7 +14,7 @@ import { AppStrings } from '../../src/lang/appStrings';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';
 import { createResultService, type LocalResultService, RESULT_PATH } from '../result-service/resultServer';
 import { SAMPLES } from '../result-service/samples';
-import { buildForPort, buildWeb } from '../buildWeb';
+import { buildWeb, LOCAL_BUILD_ENV, TEST_BUILD_ENV } from '../buildWeb';
 import { startWebServer, type WebServer } from '../webServer';
 import { buildBareApp } from './bareApp';
 import { bundleComposition, type BundleFigures, bundleFigures } from './bundle';
@@ -28,7 +28,6 @@ const RELEASE_DIST = join(WORK, 'app');
 const HOOKS_DIST = join(WORK, 'app-hooks');
 const BARE_DIST = join(WORK, 'bare');
 const BARE_PROJECT = join(ROOT, '.e2e', 'bench-bare');
-const PORT_FILE = join(WORK, 'port');
 const RESULTS = join(__dirname, 'latest.json');
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 
@@ -127,14 +126,13 @@ class Bench {
     readonly bare: WebServer,
   ) {}
 
-  static async start(hooksPort: number): Promise<Bench> {
+  static async start(): Promise<Bench> {
     const release = await startWebServer({ root: RELEASE_DIST });
     const bare = await startWebServer({ root: BARE_DIST });
     let bench: Bench | undefined;
     // The test build asks the result service on its own origin; each Enter run gets a fresh service.
     const hooks = await startWebServer({
       root: HOOKS_DIST,
-      port: hooksPort,
       routes: { [RESULT_PATH]: (request, response) => bench?.service.handle(request, response) },
     });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -318,16 +316,17 @@ class Bench {
   }
 }
 
-function build(noBuild: boolean): Promise<number> {
-  return buildForPort(PORT_FILE, noBuild, async (port) => {
-    const service = `http://127.0.0.1:${port}`;
-    console.log('exporting the app, its test variant and the bare app …');
-    // One after another: each clears the bundler's cache. Every build has its source maps (for
-    // the bundle's make-up and the profiles); the bundle only gains a line naming its map.
-    await buildWeb(RELEASE_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service }, sourceMaps: true });
-    await buildWeb(HOOKS_DIST, { env: { QALVIRA_RESULT_SERVICE_URL: service, QALVIRA_TEST_HOOKS: '1' }, sourceMaps: true });
-    await buildBareApp(ROOT, BARE_PROJECT, BARE_DIST);
-  });
+async function build(noBuild: boolean): Promise<void> {
+  if (noBuild) {
+    if (!existsSync(HOOKS_DIST)) throw new Error('no earlier build to reuse: run without --no-build');
+    return;
+  }
+  console.log('exporting the app, its test variant and the bare app …');
+  // One after another: each clears the bundler's cache. Every build has its source maps (for
+  // the bundle's make-up and the profiles); the bundle only gains a line naming its map.
+  await buildWeb(RELEASE_DIST, { env: LOCAL_BUILD_ENV, sourceMaps: true });
+  await buildWeb(HOOKS_DIST, { env: TEST_BUILD_ENV, sourceMaps: true });
+  await buildBareApp(ROOT, BARE_PROJECT, BARE_DIST);
 }
 
 const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
@@ -422,8 +421,8 @@ interface Runs {
 
 async function main(): Promise<void> {
   const runCount = option('runs', 5);
-  const port = await build(process.argv.includes('--no-build'));
-  const bench = await Bench.start(port);
+  await build(process.argv.includes('--no-build'));
+  const bench = await Bench.start();
   const started = new Date();
   const load = loadavg()[0];
   try {
