@@ -143,7 +143,8 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const { width } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
   // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
-  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio);
+  // (A hundredth more: the files' own proportions are rounded to whole pixels.)
+  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
   const isArabic = hasArabic(status + text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
