@@ -1,11 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app/AppNavigator';
 import { useDocumentAttributes } from './app/documentAttributes';
+import { webLinking } from './app/linking';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
@@ -20,6 +21,7 @@ import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
 const documentTitle = { formatter: () => AppStrings.ar.appTitle };
+const linking = { ...webLinking, enabled: Platform.OS === 'web' };
 
 /**
  * The application: the current language decides direction, font and texts of
@@ -56,6 +58,7 @@ export function QalviraApp() {
                   theme={navigationTheme}
                   direction={direction}
                   documentTitle={documentTitle}
+                  linking={linking}
                 >
                   <AppNavigator background={theme.screenBackground} />
                 </NavigationContainer>

@@ -53,6 +53,17 @@ describe('check-service', () => {
     });
   }, 30_000);
 
+  it.each<[Misbehaviour]>([[{ kind: 'continueFirst' }], [{ kind: 'bigHeaders', bytes: 20_000 }]])(
+    'prints the result, as the app shows it, for %j',
+    async (misbehaviour) => {
+      service.misbehave(misbehaviour);
+      const run = await check(service.url, '--lang=en');
+      expect(run.code).toBe(0);
+      expect(JSON.parse(lastLine(run.stdout)).status).toMatch(/^Sample/);
+    },
+    30_000,
+  );
+
   it('asks in Arabic unless told otherwise', async () => {
     const run = await check(service.url);
     expect(run.code).toBe(0);
@@ -64,7 +75,11 @@ describe('check-service', () => {
     ['tooMany', { kind: 'status', status: 429 }],
     ['server', { kind: 'notUtf8' }],
     ['noInternet', { kind: 'cutBody' }],
-  ])('prints %s alone and exits 1', async (name, misbehaviour) => {
+    ['server', { kind: 'gzipBomb', megabytes: 300 }],
+    ['server', { kind: 'endlessBody' }],
+    ['server', { kind: 'redirect', status: 307, location: 'http://localhost:9/mobile_api/result.php' }],
+    ['noInternet', { kind: 'bigHeaders', bytes: 300_000 }],
+  ])('prints %s alone and exits 1 for %j', async (name, misbehaviour) => {
     service.misbehave(misbehaviour);
     const run = await check(service.url, '--lang', 'en');
     expect(run).toMatchObject({ code: 1, stdout: `${name}\n` });
@@ -77,6 +92,9 @@ describe('check-service', () => {
     ['another language', ['https://example.com', '--lang', 'fr']],
     ['a missing language', ['https://example.com', '--lang']],
     ['two addresses', ['https://example.com', 'https://example.org']],
+    ['an unknown option', ['https://example.com', '--verbose']],
+    ['a language given as a flag', ['https://example.com', '--lang=fr']],
+    ['a language option without its value before the address', ['--lang', 'https://example.com']],
   ])('prints the usage and exits 2 for %s', async (_, args) => {
     const run = await check(...args);
     expect(run.code).toBe(2);

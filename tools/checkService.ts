@@ -1,27 +1,25 @@
+import { parseArgs } from 'node:util';
+
 import { ResultError, ResultException, requestResult } from '../src/services/resultService';
 import { parseServiceUrl } from '../src/settings';
+import { nodeHttpFetch } from './nodeHttpFetch';
 
-// Sends one result request with the app's own client and prints what it made
-// of the answer: the result as one JSON line (exit 0) or the failure's name (exit 1).
+// Sends one result request with the app's own client, over an HTTP client set to
+// answer as the app's do, and prints what it made of the answer: the result as
+// one JSON line (exit 0) or the failure's name (exit 1).
 const USAGE = 'usage: npm run check-service -- <base-address> [--lang ar|en]';
 
 function parseArguments(args: string[]): { baseUrl: string; language: string } | undefined {
-  let address: string | undefined;
-  let language = 'ar';
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    if (arg === '--lang' || arg.startsWith('--lang=')) {
-      const value = arg === '--lang' ? args[++i] : arg.slice('--lang='.length);
-      if (value !== 'ar' && value !== 'en') return undefined;
-      language = value;
-    } else if (address === undefined && !arg.startsWith('-')) {
-      address = arg;
-    } else {
-      return undefined;
-    }
+  let parsed;
+  try {
+    parsed = parseArgs({ args, strict: true, allowPositionals: true, options: { lang: { type: 'string', default: 'ar' } } });
+  } catch {
+    return undefined;
   }
-  const baseUrl = parseServiceUrl(address);
-  return baseUrl === undefined ? undefined : { baseUrl, language };
+  const { values, positionals } = parsed;
+  if (positionals.length !== 1 || (values.lang !== 'ar' && values.lang !== 'en')) return undefined;
+  const baseUrl = parseServiceUrl(positionals[0]);
+  return baseUrl === undefined ? undefined : { baseUrl, language: values.lang };
 }
 
 function finish(line: string, code: number): void {
@@ -35,7 +33,7 @@ async function main(): Promise<void> {
     return;
   }
   try {
-    const result = await requestResult(parsed.baseUrl, parsed.language);
+    const result = await requestResult(parsed.baseUrl, parsed.language, nodeHttpFetch);
     finish(
       JSON.stringify({
         status: result.status,

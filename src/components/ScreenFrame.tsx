@@ -7,6 +7,7 @@ import { AppDrawer } from './AppDrawer';
 import { type Frame, FrameContext } from './frameContext';
 import { QalviraAppBar } from './QalviraAppBar';
 import { SnackbarHost } from './Snackbar';
+import { useBackClosesMenu } from './useBackClosesMenu';
 
 export interface ScreenFrameProps {
   children: ReactNode;
@@ -45,6 +46,8 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
     () => ({ openMenu: () => setOpen(true), closeMenu: () => setOpen(false) }),
     [],
   );
+
+  useBackClosesMenu(open, frame.closeMenu);
 
   useEffect(() => {
     if (!open) return;

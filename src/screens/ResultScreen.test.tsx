@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { LocaleController } from '../lang/localeController';
@@ -147,6 +147,109 @@ describe('ResultScreen layout', () => {
     expect(screen.queryByText('From the words of Allah:')).toBeNull();
     showResult({ ...ENGLISH, verse: [{ k: 'title', v: 'نص (7)' }] });
     expect(screen.getByText('\uFD3F٧\uFD3E')).toBeTruthy();
+  });
+});
+
+// The largest answers a 256 KB body can hold, each at its worst.
+const MARKERS = 85_000;
+const HUGE: [string, Partial<QalviraResult>][] = [
+  ['an aya of verse numbers only', { verse: [{ k: 'aya', v: '(1)'.repeat(MARKERS) }] }],
+  ['13,000 verse parts', { verse: Array.from({ length: 13_000 }, (_, i) => ({ k: 'aya', v: `(${i})` })) }],
+  ['a 250,000-character sura title', { verse: [{ k: 'sura', v: 'س'.repeat(250_000) }] }],
+  ['a 250,000-character explanation', { text: 'word '.repeat(50_000) }],
+  ['a 250,000-character Arabic explanation', { textAr: 'كلمة '.repeat(50_000) }],
+  ['a 250,000-character verdict', { status: 'word '.repeat(50_000) }],
+  ['a 250,000-character Arabic verdict', { statusAr: 'كلمة '.repeat(50_000) }],
+];
+
+// Host elements drawn, and the longest text any one of them holds.
+function drawn() {
+  const hosts = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+  const texts = hosts.flatMap((node) => (node.children as unknown[]).filter((child): child is string => typeof child === 'string'));
+  return { elements: hosts.length, longest: Math.max(...texts.map((text) => text.length)), texts };
+}
+
+describe('ResultScreen with the largest answers', () => {
+  let normal: number;
+  beforeAll(() => {
+    jest.useFakeTimers();
+    showResult(ENGLISH);
+    normal = drawn().elements;
+    screen.unmount();
+  });
+
+  it.each(HUGE)('draws %s in a bounded number of elements and characters', (_, fields) => {
+    showResult({ ...ENGLISH, ...fields });
+    const { elements, longest } = drawn();
+    // A normal answer's elements, plus at most 300 coloured numbers, or 100 parts and a note.
+    expect(elements - normal).toBeLessThanOrEqual(300 + 100 + 1);
+    expect(longest).toBeLessThanOrEqual(10_001);
+  });
+
+  const EN_NOTE = 'The rest of this text is not shown: it is too long.';
+  const AR_NOTE = 'لم يُعرض باقي هذا النص لطوله.';
+  const PARTS_NOTE = 'The rest of the verse is not shown: it is too long.';
+  const ayat = (count: number) => Array.from({ length: count }, () => ({ k: 'aya', v: 'آية' }));
+  it.each<[string, Partial<QalviraResult>, Partial<QalviraResult>, string]>([
+    ['the explanation', { text: 'a'.repeat(10_001) }, { text: 'a'.repeat(10_000) }, EN_NOTE],
+    ['the Arabic explanation', { textAr: 'ب'.repeat(10_001) }, { textAr: 'ب'.repeat(10_000) }, AR_NOTE],
+    ['a sura title, in an Arabic result', { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_001) }] }, { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_000) }] }, AR_NOTE],
+    ['an aya', { verse: [{ k: 'aya', v: 'ي'.repeat(10_001) }] }, { verse: [{ k: 'aya', v: 'ي'.repeat(10_000) }] }, EN_NOTE],
+    ['the verdict', { status: 'a'.repeat(201) }, { status: 'a'.repeat(200) }, EN_NOTE],
+    ['the Arabic verdict', { statusAr: 'ب'.repeat(201) }, { statusAr: 'ب'.repeat(200) }, EN_NOTE],
+    ['the verse parts', { verse: ayat(101) }, { verse: ayat(100) }, PARTS_NOTE],
+  ])('says so where %s is cut, and not at the bound itself', (_, cut, whole, note) => {
+    showResult({ ...ENGLISH, ...cut });
+    expect(screen.getAllByText(note)).toHaveLength(1);
+    screen.unmount();
+    showResult({ ...ENGLISH, ...whole });
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
+  it('keeps a cut text whole up to the bound, and no half of a surrogate pair', () => {
+    showResult({ ...ENGLISH, text: `${'a'.repeat(9_999)}🌙🌙` });
+    expect(screen.getByText(`${'a'.repeat(9_999)}…`)).toBeTruthy();
+    screen.rerender(<></>);
+    showResult({ ...ENGLISH, text: `${'a'.repeat(9_998)}🌙🌙` });
+    expect(screen.getByText(`${'a'.repeat(9_998)}🌙…`)).toBeTruthy();
+  });
+
+  it('colours the first 300 verse numbers of a part; the rest keep their ornament in the text', () => {
+    showResult({ ...ENGLISH, verse: [{ k: 'aya', v: 'آية (1) '.repeat(400) }] });
+    expect(screen.getAllByText('\uFD3F١\uFD3E')).toHaveLength(300);
+    const ornaments = drawn().texts.join('').split('\uFD3F١\uFD3E').length - 1;
+    expect(ornaments).toBe(400);
+  });
+});
+
+describe('the verdict line', () => {
+  const lines = (count: number, width: number) => ({ nativeEvent: { lines: Array.from({ length: count }, () => ({ width })) } });
+  const fontSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+
+  it.each([
+    // status, box width, the verdict's single line at full size: [lines, width of each]; the size drawn
+    ['fits at full size', ENGLISH, 300, [1, 280], 40],
+    ['shrinks to fit', ENGLISH, 300, [2, 200], 40 * (300 * 0.998) / 400],
+    ['shrinks no further than two thirds, then wraps', ENGLISH, 300, [6, 290], 40 * (2 / 3)],
+    ['the Arabic face too', ARABIC, 300, [10, 290], 48 * (2 / 3)],
+  ] as const)('%s', (_, result, width, [count, each], size) => {
+    showResult(result);
+    const verdict = screen.getByText(result.status);
+    fireEvent(verdict, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
+    fireEvent(verdict, 'textLayout', lines(count, each));
+    expect(fontSize(result.status)).toBeCloseTo(size, 5);
+    // Laid out again at the new size, it stays there.
+    fireEvent(screen.getByText(result.status), 'textLayout', lines(count * 2, each / 2));
+    expect(fontSize(result.status)).toBeCloseTo(size, 5);
+  });
+
+  it('shrinks the Arabic verdict under an English one no further than two thirds of 22', () => {
+    showResult(ENGLISH);
+    const verdict = screen.getByText(ENGLISH.statusAr);
+    fireEvent(verdict, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } } });
+    fireEvent(verdict, 'textLayout', lines(20, 290));
+    expect(fontSize(ENGLISH.statusAr)).toBeCloseTo(22 * (2 / 3), 5);
+    expect(screen.getByText(ENGLISH.statusAr).props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
-import { FitText } from '../components/FitText';
 import { FittedImage } from '../components/FittedImage';
 import { IMAGES, sourceFor } from '../components/images';
 import { splitBeforeLastWord } from '../components/lineBreaks';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
 import { Unbroken } from '../components/Unbroken';
+import { VerdictText } from '../components/VerdictText';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import type { VersePart } from '../services/resultService';
@@ -27,6 +27,48 @@ const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّح
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
+
+// Bounds far above any real answer (a few kilobytes in all), so that the
+// largest answer the client takes draws in about the time of a normal one.
+const MAX_TEXT_CHARS = 10_000;
+const MAX_VERDICT_CHARS = 200;
+const MAX_VERSE_PARTS = 100;
+// Verse numbers past this many in one part keep their ornament but not their colour,
+// which takes an element each.
+const MAX_COLOURED_NUMBERS = 300;
+// Of them, this many are kept with the word before them by layout, an element more each.
+const MAX_UNBROKEN_NUMBERS = 100;
+
+const CUT_NOTE = {
+  en: 'The rest of this text is not shown: it is too long.',
+  ar: 'لم يُعرض باقي هذا النص لطوله.',
+};
+const PARTS_CUT_NOTE = {
+  en: 'The rest of the verse is not shown: it is too long.',
+  ar: 'لم يُعرض باقي الآيات لطولها.',
+};
+
+/** At most `max` UTF-16 units of `text`, never half a surrogate pair, and whether it was cut. */
+function bounded(text: string, max: number): { text: string; cut: boolean } {
+  if (text.length <= max) return { text, cut: false };
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return { text: `${text.slice(0, end)}…`, cut: true };
+}
+
+/** Past the first `max` verse numbers, each joins the plain text around it. */
+function colourFirstNumbers(spans: AyaSpan[], max: number): AyaSpan[] {
+  const out: AyaSpan[] = [];
+  let coloured = 0;
+  for (const span of spans) {
+    const last = out[out.length - 1];
+    if (span.number && coloured < max) {
+      coloured++;
+      out.push(span);
+    } else if (last && !last.number) out[out.length - 1] = { text: last.text + span.text, number: false };
+    else out.push({ text: span.text, number: false });
+  }
+  return out;
+}
 
 export interface AyaSpan {
   text: string;
@@ -51,41 +93,58 @@ export function ayaSpans(v: string): AyaSpan[] {
 
 /**
  * The aya's pieces, each verse number kept on one line with the last word
- * before it (and whatever stands between them, such as an ellipsis).
+ * before it (and whatever stands between them, such as an ellipsis): the first
+ * `MAX_UNBROKEN_NUMBERS` by layout, which takes an element each, the rest by
+ * no-break spaces.
  */
-function ayaPieces(v: string): ReactNode[] {
-  const spans = ayaSpans(v);
+function ayaPieces(spans: AyaSpan[]): ReactNode[] {
   const pieces: ReactNode[] = [];
-  spans.forEach((span, i) => {
-    if (span.number) return;
+  let unbroken = 0;
+  for (let i = 0; i < spans.length; i++) {
+    const span = spans[i];
     const next = spans[i + 1];
-    if (!next?.number) {
+    if (span.number) {
+      pieces.push(
+        <Text key={i} style={styles.ayaNumber}>
+          {span.text}
+        </Text>,
+      );
+    } else if (!next?.number) {
       pieces.push(span.text);
-      return;
+    } else {
+      const [head, tail] = splitBeforeLastWord(span.text);
+      if (unbroken >= MAX_UNBROKEN_NUMBERS) {
+        pieces.push(head + tail.replace(/\s/g, '\u00A0'));
+      } else {
+        unbroken++;
+        pieces.push(
+          head,
+          <Unbroken key={i} text={tail}>
+            <Text style={styles.ayaNumber}>{next.text}</Text>
+          </Unbroken>,
+        );
+        // The number is drawn inside the unbroken piece.
+        i++;
+      }
     }
-    const [head, tail] = splitBeforeLastWord(span.text);
-    pieces.push(
-      head,
-      <Unbroken key={i} text={tail}>
-        <Text style={styles.ayaNumber}>{next.text}</Text>
-      </Unbroken>,
-    );
-  });
+  }
   return pieces;
 }
 
+/** A line saying that the text above it is cut, in the language of the result's layout. */
+function CutNote({ note, arabic }: { note: { en: string; ar: string }; arabic: boolean }) {
+  return (
+    <AppText direction={arabic ? 'rtl' : 'ltr'} style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}>
+      {arabic ? note.ar : note.en}
+    </AppText>
+  );
+}
+
 /** The verse in its decorated box, always right to left. */
-function VerseBox({ parts }: { parts: readonly VersePart[] }) {
+function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: boolean }) {
   return (
     <View style={styles.verseBox}>
-      {parts.map((part, index) => {
-        if (part.k === 'sura') {
-          return (
-            <AppText key={index} direction="rtl" style={styles.sura}>
-              {part.v}
-            </AppText>
-          );
-        }
+      {parts.slice(0, MAX_VERSE_PARTS).map((part, index) => {
         if (part.k === 'basmala') {
           return (
             <AppText key={index} direction="rtl" style={styles.basmala}>
@@ -93,12 +152,28 @@ function VerseBox({ parts }: { parts: readonly VersePart[] }) {
             </AppText>
           );
         }
+        const shown = bounded(part.v, MAX_TEXT_CHARS);
+        const note = shown.cut && <CutNote note={CUT_NOTE} arabic={arabic} />;
+        if (part.k === 'sura') {
+          return (
+            <Fragment key={index}>
+              <AppText direction="rtl" style={styles.sura}>
+                {shown.text}
+              </AppText>
+              {note}
+            </Fragment>
+          );
+        }
         return (
-          <AppText key={index} direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
-            {ayaPieces(part.v)}
-          </AppText>
+          <Fragment key={index}>
+            <AppText direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
+              {ayaPieces(colourFirstNumbers(ayaSpans(shown.text), MAX_COLOURED_NUMBERS))}
+            </AppText>
+            {note}
+          </Fragment>
         );
       })}
+      {parts.length > MAX_VERSE_PARTS && <CutNote note={PARTS_CUT_NOTE} arabic={arabic} />}
     </View>
   );
 }
@@ -138,14 +213,18 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
-  const { status, text, good, verse, statusAr, textAr } = route.params;
+  const { good, verse } = route.params;
+  const status = bounded(route.params.status, MAX_VERDICT_CHARS);
+  const statusAr = bounded(route.params.statusAr, MAX_VERDICT_CHARS);
+  const text = bounded(route.params.text, MAX_TEXT_CHARS);
+  const textAr = bounded(route.params.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
   // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
   // (A hundredth more: the files' own proportions are rounded to whole pixels.)
   const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
-  const isArabic = hasArabic(status + text);
+  const isArabic = hasArabic(route.params.status + route.params.text);
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
   const direction = isArabic ? 'rtl' : 'ltr';
@@ -158,17 +237,21 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
           <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
-            <FitText
-              direction={direction}
-              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
-            >
-              {status}
-            </FitText>
-            {!isArabic && statusAr !== '' && (
-              <FitText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
-                {statusAr}
-              </FitText>
-            )}
+            {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
+            <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+              <VerdictText
+                direction={direction}
+                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              >
+                {status.text}
+              </VerdictText>
+              {!isArabic && statusAr.text !== '' && (
+                <VerdictText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+                  {statusAr.text}
+                </VerdictText>
+              )}
+              {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+            </ScrollView>
           </View>
           <ScrollView
             style={styles.fill}
@@ -178,17 +261,19 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
             ]}
           >
             <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
-              {text}
+              {text.text}
             </AppText>
-            {showArabic && textAr !== '' && (
+            {text.cut && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+            {showArabic && textAr.text !== '' && (
               <>
                 <View style={styles.divider} />
                 <AppText direction="ltr" style={styles.inArabic}>
                   In Arabic:
                 </AppText>
                 <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
-                  {textAr}
+                  {textAr.text}
                 </AppText>
+                {textAr.cut && <CutNote note={CUT_NOTE} arabic />}
               </>
             )}
             {verse.length > 0 && (
@@ -196,7 +281,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
                 <AppText direction={direction} style={[styles.verseLabel, lead]}>
                   {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
                 </AppText>
-                <VerseBox parts={verse} />
+                <VerseBox parts={verse} arabic={isArabic} />
               </>
             )}
             <View style={styles.closingGap} />
@@ -264,5 +349,6 @@ const styles = StyleSheet.create({
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
   aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
   ayaNumber: { color: VERSE_NUMBER },
+  cutNote: { fontSize: 13, color: argb(0xaa3a2a00), marginTop: 4 },
   closingGap: { height: 50 },
 });

@@ -107,6 +107,12 @@ describe('decodeResult', () => {
     ['malformed UTF-8 inside a string', Uint8Array.from([...utf8('{"status":"'), 0xc3, 0x28, ...utf8('"}')]), 'server'],
     ['an encoded surrogate inside a string', Uint8Array.from([...utf8('{"status":"'), 0xed, 0xa0, 0x80, ...utf8('"}')]), 'server'],
     ['a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('{"status":"x"}')]), 'server'],
+    ['integers past 2^53 as their digits', utf8('{"status":12345678901234567890,"text":123456789012345678901234567890}'), result({ status: '12345678901234567890', text: '123456789012345678901234567890' })],
+    ['exponents and fractions as written', utf8('{"status":1e400,"text":-1.50E-3,"status_ar":-0,"text_ar":0.1}'), result({ status: '1e400', text: '-1.50E-3', statusAr: '-0', textAr: '0.1' })],
+    ['a numeric verse text as its digits', utf8('{"status":"s","verse":[{"k":"aya","v":9007199254740993}]}'), result({ status: 's', verse: [{ k: 'aya', v: '9007199254740993' }] })],
+    ['nested values as compact JSON, numbers as written', utf8('{"status":[1e400, {"a" : 12345678901234567890}],"text":{}}'), result({ status: '[1e400,{"a":12345678901234567890}]', text: '{}' })],
+    ['"__proto__" members give nothing of their own', utf8('{"__proto__":{"status":"inherited","text":"x"},"text":"own"}'), result({ text: 'own' })],
+    ['a verse part whose k is only under "__proto__" is dropped', utf8('{"status":"s","verse":[{"__proto__":{"k":"aya"},"v":"x"},{"k":"aya","v":"y"}]}'), result({ status: 's', verse: [{ k: 'aya', v: 'y' }] })],
     ['Arabic and emoji texts', json({ status: 'خيرة 🌙', text: 'نص' }), result({ status: 'خيرة 🌙', text: 'نص' })],
   ])('%s', (_, body, expected) => {
     expect(outcome(body)).toEqual(expected);

@@ -1,5 +1,7 @@
 import { LocaleController } from '../lang/localeController';
+import { type HttpFetch, type HttpResponse, httpFetch } from '../platform/httpFetch';
 import { settings } from '../settings';
+import { type JsonObject, type JsonValue, jsonText, parseJson } from './jsonReader';
 
 /** One line of the verse box: a sura title, the basmala or verse text. */
 export interface VersePart {
@@ -36,6 +38,8 @@ export class ResultException {
 
 const PATH = '/mobile_api/result.php';
 const TIMEOUT_MS = 12_000;
+// Real answers are a few kilobytes; a body (after the client has decoded it) past this is unusable.
+const MAX_BODY_BYTES = 256 * 1024;
 const HEADERS: Readonly<Record<string, string>> = {
   'User-Agent': 'Qalvira-Android/4.0.0',
   Accept: 'application/json',
@@ -58,24 +62,22 @@ export class ResultService {
 
 /**
  * One request to the result service at `baseUrl` (no trailing slash) for the
- * language `languageCode`. Rejects only with a `ResultException`.
+ * language `languageCode`, through `fetch` (the platform's client unless a tool
+ * brings its own). Rejects only with a `ResultException`.
  */
-export async function requestResult(baseUrl: string, languageCode: string): Promise<QalviraResult> {
+export async function requestResult(
+  baseUrl: string,
+  languageCode: string,
+  fetch: HttpFetch = httpFetch,
+): Promise<QalviraResult> {
   const body = `app=android&lang=${encodeURIComponent(languageCode)}`;
-  const response = await exchange(`${baseUrl}${PATH}`, body);
-  if (response.status === 429) throw ResultException.tooMany;
-  if (response.status !== 200) throw ResultException.server;
-  return decodeResult(response.bytes);
+  return decodeResult(await exchange(fetch, `${baseUrl}${PATH}`, body));
 }
 
-interface CompleteResponse {
-  status: number;
-  bytes: Uint8Array;
-}
-
-// The whole exchange, body included, under one deadline. Every failure before
-// the body is complete is noInternet; anything settling after the deadline is dropped.
-function exchange(url: string, body: string): Promise<CompleteResponse> {
+// The whole exchange, body included, under one deadline; resolves with the body
+// of a 200 answer. Every failure before the answer is complete is noInternet;
+// then the status decides. Anything settling after the deadline is dropped.
+function exchange(fetch: HttpFetch, url: string, body: string): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const controller = new AbortController();
     let settled = false;
@@ -90,20 +92,72 @@ function exchange(url: string, body: string): Promise<CompleteResponse> {
       controller.abort();
     }, TIMEOUT_MS);
 
-    (async (): Promise<CompleteResponse> => {
-      const response = await globalThis.fetch(url, {
-        method: 'POST',
-        headers: HEADERS,
-        body,
-        signal: controller.signal,
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes };
+    (async (): Promise<Uint8Array> => {
+      let response: HttpResponse;
+      try {
+        // Redirects are never followed: an answer from elsewhere is not the service's.
+        response = await fetch(url, { method: 'POST', headers: HEADERS, body, signal: controller.signal, redirect: 'manual' });
+      } catch {
+        throw ResultException.noInternet;
+      }
+      if (!fromOrigin(response.url, url)) throw ResultException.server;
+      const bytes = await readAtMost(response.body, MAX_BODY_BYTES);
+      if (response.status === 429) throw ResultException.tooMany;
+      if (response.status !== 200 || bytes === undefined) throw ResultException.server;
+      return bytes;
     })().then(
-      (complete) => settle(() => resolve(complete)),
-      () => settle(() => reject(ResultException.noInternet)),
+      (bytes) => settle(() => resolve(bytes)),
+      (error: unknown) => {
+        settle(() => reject(error instanceof ResultException ? error : ResultException.noInternet));
+        // Closes the connection of an answer left unread (too long, or from elsewhere).
+        controller.abort();
+      },
     );
   });
+}
+
+/**
+ * The body as it arrives, decoded by the client, until it ends or passes
+ * `limit` bytes: then it is cancelled and undefined returned. A broken body
+ * rejects with noInternet.
+ */
+async function readAtMost(body: ReadableStream<Uint8Array> | null, limit: number): Promise<Uint8Array | undefined> {
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.byteLength;
+      if (length > limit) {
+        reader.cancel().catch(() => {}); // the connection is closed either way
+        return undefined;
+      }
+      chunks.push(value);
+    }
+  } catch {
+    throw ResultException.noInternet;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+// The answer's final address is on the origin asked (a client that does not say
+// the final address is taken at its word). A relative address is the page's origin.
+function fromOrigin(finalUrl: string, requested: string): boolean {
+  if (finalUrl === '') return true;
+  try {
+    return new URL(finalUrl).origin === new URL(requested, globalThis.location?.href).origin;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -112,7 +166,7 @@ function exchange(url: string, body: string): Promise<CompleteResponse> {
  */
 export function decodeResult(bytes: Uint8Array): QalviraResult {
   try {
-    const root: unknown = JSON.parse(decodeUtf8(bytes));
+    const root = parseJson(decodeUtf8(bytes));
     if (!isObject(root)) throw ResultException.server;
     const status = textual(member(root, 'status'));
     const text = textual(member(root, 'text'));
@@ -131,7 +185,7 @@ export function decodeResult(bytes: Uint8Array): QalviraResult {
   }
 }
 
-function verseParts(value: unknown): VersePart[] {
+function verseParts(value: JsonValue | undefined): VersePart[] {
   const parts: VersePart[] = [];
   if (!Array.isArray(value)) return parts;
   for (const element of value) {
@@ -142,23 +196,20 @@ function verseParts(value: unknown): VersePart[] {
   return parts;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
 }
 
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+function member(object: JsonObject, key: string): JsonValue | undefined {
+  return object.get(key);
 }
 
-// Strings unchanged, numbers and booleans as their text, absent and null as
-// empty; arrays and objects (never sent by the service) as their JSON text.
-function textual(value: unknown): string {
+// Strings unchanged, numbers as the digits the service wrote, booleans as their
+// text, absent and null as empty; arrays and objects (never sent) as JSON text.
+function textual(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonText(value);
 }
 
 /**

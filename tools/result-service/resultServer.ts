@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import zlib from 'node:zlib';
 
 import { SAMPLES, type Sample } from './samples';
 
@@ -20,8 +21,23 @@ export type Misbehaviour =
         | 'html' // 200 with an HTML page
         | 'jsonArray' // 200 with a JSON array
         | 'notUtf8' // 200 with a JSON object holding bytes that are not UTF-8
-        | 'emptyResult'; // 200 with empty "status" and "text"
-    };
+        | 'emptyResult' // 200 with empty "status" and "text"
+        | 'continueFirst' // an unrequested 100 Continue, then the answer
+        | 'endlessBody'; // 200 with a JSON string that never ends, sent as fast as it is taken
+    }
+  /** 200 with a gzip-encoded body of `megabytes` MB (a few hundred bytes a MB on the wire) */
+  | { kind: 'gzipBomb'; megabytes: number }
+  /** the answer with an extra header of `bytes` bytes */
+  | { kind: 'bigHeaders'; bytes: number }
+  /** a redirect with this status to `location` */
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string };
+
+/** What an endless body sent, updated as it goes. */
+export interface Stream {
+  bytes: number;
+  /** The client has closed the connection. */
+  closed: boolean;
+}
 
 export interface ResultServiceOptions {
   /** Requests one client may make per window; false turns the limit off. Default 20 per minute. */
@@ -51,9 +67,11 @@ export interface LocalResultService {
   misbehave(...next: Misbehaviour[]): void;
   /** Ends held answers (silence, stall) and pending delays. */
   release(): void;
+  /** Every endless body, in order. */
+  readonly streams: readonly Stream[];
 }
 
-export interface RunningResultService extends Pick<LocalResultService, 'requests' | 'misbehave'> {
+export interface RunningResultService extends Pick<LocalResultService, 'requests' | 'misbehave' | 'streams'> {
   /** Base address, e.g. http://127.0.0.1:41234 (no trailing slash). */
   url: string;
   close(): Promise<void>;
@@ -79,6 +97,7 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
   const recent = new Map<string, number[]>();
   const held = new Set<ServerResponse>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const streams: Stream[] = [];
   let answered = 0;
 
   const limited = (client: string): boolean => {
@@ -128,6 +147,35 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
         return send(response, 200, 'application/json', NOT_UTF8);
       case 'emptyResult':
         return send(response, 200, 'application/json', Buffer.from(EMPTY_RESULT, 'utf8'));
+      case 'continueFirst':
+        response.writeContinue();
+        return send(response, 200, 'application/json; charset=utf-8', body);
+      case 'bigHeaders':
+        response.setHeader('X-Padding', 'a'.repeat(misbehaviour.bytes));
+        return send(response, 200, 'application/json; charset=utf-8', body);
+      case 'redirect':
+        response.setHeader('Location', misbehaviour.location);
+        return send(response, misbehaviour.status, 'text/plain; charset=utf-8', Buffer.from('moved', 'utf8'));
+      case 'gzipBomb':
+        response.setHeader('Content-Encoding', 'gzip');
+        return send(response, 200, 'application/json', gzipBomb(misbehaviour.megabytes));
+      case 'endlessBody': {
+        const stream: Stream = { bytes: 0, closed: false };
+        streams.push(stream);
+        hold(response);
+        response.on('close', () => (stream.closed = true));
+        response.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
+        const pump = () => {
+          // Writes while the connection takes them, then waits for it to drain.
+          while (!response.destroyed) {
+            stream.bytes += ENDLESS_CHUNK.length;
+            if (!response.write(ENDLESS_CHUNK)) return void response.once('drain', pump);
+          }
+        };
+        stream.bytes += 12;
+        response.write('{"status":"');
+        return pump();
+      }
     }
   };
 
@@ -172,6 +220,7 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
     misbehave: (...next) => {
       queue.push(...next);
     },
+    streams,
     release: () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
@@ -202,6 +251,7 @@ export async function startResultService(
     url: `http://127.0.0.1:${port}`,
     requests: service.requests,
     misbehave: service.misbehave,
+    streams: service.streams,
     close: () =>
       new Promise<void>((resolve) => {
         service.release();
@@ -232,6 +282,37 @@ const NOT_UTF8 = Buffer.concat([
   Buffer.from([0xc3, 0x28, 0xff]),
   Buffer.from('","text":"Sample explanation.","good":true}', 'utf8'),
 ]);
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, 'a');
+
+// A gzip member holding a JSON object whose "status" is `megabytes` MB of spaces,
+// made without holding them: each piece is deflated on its own (no piece refers
+// to another) and ends on a byte boundary, so the pieces join into one stream.
+const bombs = new Map<number, Buffer>();
+function gzipBomb(megabytes: number): Buffer {
+  let bomb = bombs.get(megabytes);
+  if (bomb) return bomb;
+  const piece = (bytes: Buffer) => zlib.deflateRawSync(bytes, { level: 9, finishFlush: zlib.constants.Z_SYNC_FLUSH });
+  const megabyte = Buffer.alloc(1 << 20, ' ');
+  const head = Buffer.from('{"status":"');
+  const tail = Buffer.from('"}');
+  const deflatedMegabyte = piece(megabyte);
+  let crc = zlib.crc32(head);
+  for (let i = 0; i < megabytes; i++) crc = zlib.crc32(megabyte, crc);
+  crc = zlib.crc32(tail, crc);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE((head.length + tail.length + megabytes * megabyte.length) % 2 ** 32, 4);
+  bomb = Buffer.concat([
+    Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 2, 255]),
+    piece(head),
+    ...Array.from({ length: megabytes }, () => deflatedMegabyte),
+    zlib.deflateRawSync(tail, { level: 9 }),
+    trailer,
+  ]);
+  bombs.set(megabytes, bomb);
+  return bomb;
+}
+
 const EMPTY_RESULT = '{"status":"","text":"","good":true,"verse":[]}';
 
 function headerRecord(request: IncomingMessage): Record<string, string> {

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import type { QalviraResult } from '../src/services/resultService';
+import { expect, type Preview, test } from './harness';
+import { ENGLISH_RESULT, openPage } from './screens';
+
+// Long verdicts and the largest answers the client takes, in Chromium's own layout.
+
+async function showResult(preview: Preview, fields: Partial<QalviraResult>, width = 400): Promise<Page> {
+  const page = await preview.open({ viewport: { width, height: 800 } });
+  await openPage(page, 'Result', { ...ENGLISH_RESULT, ...fields });
+  return page;
+}
+
+// Size and lines of the element whose own text starts with `start`, once its size has settled.
+async function drawn(page: Page, start: string) {
+  const read = () =>
+    page.evaluate((prefix) => {
+      const element = Array.from(document.querySelectorAll('[dir]')).find(
+        (candidate) => candidate.textContent?.startsWith(prefix) && candidate.children.length === 0,
+      ) as HTMLElement | undefined;
+      if (!element) return undefined;
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      const lineHeight = parseFloat(getComputedStyle(element).lineHeight) || size * 1.2;
+      const box = element.getBoundingClientRect();
+      const parent = (element.parentElement as HTMLElement).getBoundingClientRect();
+      return { size, lines: Math.round(box.height / lineHeight), right: box.right, parentRight: parent.right, left: box.left };
+    }, start);
+  await page.waitForFunction(
+    (prefix) => Array.from(document.querySelectorAll('[dir]')).some((e) => e.textContent?.startsWith(prefix)),
+    start,
+  );
+  let last = await read();
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now!;
+    last = now;
+  }
+}
+
+const words = (count: number, word = 'Favourable') => Array.from({ length: count }, () => word).join(' ');
+
+test.describe('the verdict line in the browser', () => {
+  // name, the result's fields, the verdict's first letters, its smallest and largest size, whether it wraps
+  for (const [name, fields, start, smallest, largest, wraps] of [
+    ['a short verdict stays at its size', { status: 'Favourable' }, 'Favourable', 40, 40, false],
+    ['a verdict a little too wide shrinks to fit one line', { status: 'Favourable outcome' }, 'Favourable', 26.7, 39.9, false],
+    ['60 characters stop at two thirds and wrap', { status: 'A verdict sixty characters long that cannot fit on one line' }, 'A verdict', 26.6, 26.7, true],
+    ['120 characters stop at two thirds and wrap', { status: words(11) }, 'Favourable', 26.6, 26.7, true],
+    ['1,000 characters stop at two thirds and wrap', { status: words(200).slice(0, 1000) }, 'Favourable', 26.6, 26.7, true],
+    ['the Arabic verdict under an English one stops at two thirds of 22', { statusAr: words(40, 'جيدة') }, 'جيدة', 14.6, 14.7, true],
+    ['an Arabic verdict stops at two thirds of 48', { status: words(30, 'سيئة'), text: 'نص' }, 'سيئة', 31.9, 32.1, true],
+  ] as [string, Partial<QalviraResult>, string, number, number, boolean][]) {
+  test(name, async ({ preview }) => {
+    const page = await showResult(preview, fields, 320);
+    const line = await drawn(page, start);
+    expect(line.size).toBeGreaterThanOrEqual(smallest);
+    expect(line.size).toBeLessThanOrEqual(largest);
+    if (wraps) expect(line.lines).toBeGreaterThan(1);
+    else expect(line.lines).toBe(1);
+    // Never wider than its box.
+    expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
+  });
+  }
+
+  test('breaks only a single word too wide for the line', async ({ preview }) => {
+    const page = await showResult(preview, { status: 'x'.repeat(60) }, 320);
+    const line = await drawn(page, 'xxxx');
+    expect(line.size).toBeCloseTo(40 * (2 / 3), 0);
+    expect(line.lines).toBeGreaterThan(1);
+    expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
+  });
+});
+
+test.describe('the largest answers in the browser', () => {
+  for (const [name, fields] of [
+    ['an aya of 85,000 verse numbers', { verse: [{ k: 'aya', v: '(1)'.repeat(85_000) }] }],
+    ['13,000 verse parts', { verse: Array.from({ length: 13_000 }, () => ({ k: 'aya', v: 'آية (1)' })) }],
+    ['a 250,000-character sura title', { verse: [{ k: 'sura', v: 'سورة '.repeat(50_000) }] }],
+    ['a 250,000-character explanation', { text: 'word '.repeat(50_000) }],
+  ] as [string, Partial<QalviraResult>][]) {
+  test(`draws ${name} in fewer than 1,000 elements, with the note where it is cut`, async ({ preview }) => {
+    const page = await showResult(preview, fields);
+    await expect(page.getByText(/is not shown: it is too long\.$/).first()).toBeVisible();
+    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1000);
+    // The longest paragraph (an element with a direction and none inside it) holds the bound and its ellipsis.
+    const longest = await page.evaluate(() =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('[dir]'))
+          .filter((element) => element.querySelector('[dir]') === null)
+          .map((element) => element.textContent?.length ?? 0),
+      ),
+    );
+    expect(longest).toBeLessThanOrEqual(10_001);
+  });
+  }
+});
