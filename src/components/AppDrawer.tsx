@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { type ComponentProps, type ReactElement, useContext, useState } from 'react';
-import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../lang/localeController';
@@ -19,7 +19,7 @@ import { argb } from '../theme';
 import { AppText } from './AppText';
 import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
-import { IMAGES } from './images';
+import { IMAGES, sourceFor } from './images';
 import { useSnackbar } from './Snackbar';
 import { palette, withAlpha } from '../palette';
 
@@ -87,7 +87,7 @@ function Logo() {
     <View style={styles.logoBox} onLayout={onLayout}>
       {width > 0 && (
         <Image
-          source={IMAGES.logo.source}
+          source={sourceFor(IMAGES.logo, width)}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           style={{
@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   divider: { marginTop: 12, marginHorizontal: 24, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   row: { minHeight: 40, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  label: { flex: 1, color: CREAM, fontSize: 17 },
+  // A label that wraps does so in halves of like length, clear of the dividers.
+  label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
   rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   title: { marginTop: 16, marginHorizontal: 24, color: palette.gold, fontSize: 16, fontWeight: '400', textAlign: 'center' },

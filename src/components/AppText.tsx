@@ -15,6 +15,9 @@ export interface AppTextProps extends TextProps {
   ref?: Ref<Text>;
 }
 
+// The browser's own line breaking, which keeps a last line from holding one short word.
+const WEB_WRAP = Platform.OS === 'web' ? ({ textWrapStyle: 'pretty' } as TextStyle) : null;
+
 /** Inter's letter spacing; a component of its own so that only Inter texts follow its ease. */
 function InterText(props: TextProps) {
   const spacing = useContext(InterSpacingContext);
@@ -40,10 +43,12 @@ export function AppText({ style, lineHeightFactor, fixedSize, direction, fontSca
   const Component = fontFamily === 'Inter' ? InterText : Text;
   return (
     <Component
+      // Lines broken as a typesetter would: no word alone on a paragraph's last line.
+      textBreakStrategy="balanced"
       {...props}
       {...webDirection}
       allowFontScaling={false}
-      style={[flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
+      style={[WEB_WRAP, flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
     />
   );
 }

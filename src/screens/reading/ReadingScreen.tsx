@@ -9,6 +9,7 @@ import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
@@ -32,6 +33,9 @@ const ERROR_TEXTS = {
 } as const satisfies Record<ResultError, keyof AppStrings>;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// The hint's closing count, "(1 of 3)", is never split across lines.
+const STAGE_COUNT = /\([^()]*\)$/g;
 
 /**
  * One reading page's link to the app: its controller, its scroll area, whether
@@ -175,7 +179,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>{hint}</AppText>
+        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>
+          {withUnbroken(hint, STAGE_COUNT)}
+        </AppText>
         <BottomFadeMask style={styles.area}>
           <ScrollView
             ref={attach}
@@ -209,8 +215,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
-  area: { flex: 1, marginHorizontal: 24, marginVertical: 16 },
+  // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
+  // at the area's own top edge and the last line ends 16 units above its bottom edge.
+  area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center' },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   controls: { alignItems: 'center', justifyContent: 'center' },
 });
