@@ -90,7 +90,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { name: ARABIC_TITLE, shortName: ARABIC_TITLE, lang: 'ar', backgroundColor: BRAND.navy, bundler: 'metro', output: 'single' },
+  web: {
+    name: ARABIC_TITLE,
+    shortName: ARABIC_TITLE,
+    lang: 'ar',
+    backgroundColor: BRAND.navy,
+    bundler: 'metro',
+    output: 'single',
+    // The export turns it into the page's favicon.ico.
+    favicon: './assets/images/icon.png',
+  },
   plugins: [
     // Android draws the splash icon inside a circle of 192 dp: the medallion stays whole at 180.
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 180, backgroundColor: BRAND.navy }],

@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', '.e2e/**', 'android/**', 'ios/**', 'coverage/**'] },
+  { ignores: ['dist/**', '.e2e/**', 'web-fonts/**', 'android/**', 'ios/**', 'coverage/**'] },
   { files: ['tools/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'src/testing/**'],

@@ -23,3 +23,14 @@ jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 // Icon fonts count as loaded. Otherwise every icon of the side menu, which each
 // framed screen draws, re-renders when its font arrives, outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// A build embeds its Expo config, with the version name that app.config.ts takes from
+// package.json; the test environment's config has none.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { version } = jest.requireActual('./package.json');
+  const Constants = Object.create(actual.default, {
+    expoConfig: { get: () => ({ ...actual.default.expoConfig, version }) },
+  });
+  return { ...actual, __esModule: true, default: Constants };
+});

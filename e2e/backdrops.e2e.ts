@@ -25,7 +25,7 @@ function collectLayers(): Layer[] {
   const layers: Layer[] = [];
   Array.from(document.querySelectorAll('div')).forEach((div) => {
     const style = getComputedStyle(div);
-    const match = /url\("?([^")]*\/((home_top|home_band|zakhrafa|pattern|result_bottom)\.[^/")]+))"?\)/.exec(style.backgroundImage);
+    const match = /url\("?([^")]*\/((home_top|home_band|zakhrafa|pattern|result_bottom)(_960)?\.[^/")]+))"?\)/.exec(style.backgroundImage);
     if (!match) return;
     let mirrored = false;
     let filter = 'none';
@@ -65,15 +65,26 @@ async function pngSize(page: Page, address: string): Promise<[number, number]> {
   return [body.readUInt32BE(16), body.readUInt32BE(20)];
 }
 
-const unscaled = (address: string) => address.replace(/@\dx\.png$/, '.png');
-const suffix = (density: number) => (density === 1 ? '' : `@${density}x`);
+// The file an ornament drawn across a screen `width` wide at `density` comes in: the one with the
+// fewest pixels that are still at least as many as the screen's (files of 360 and of 960 units,
+// each at 1x, 2x and 3x), as its name's end and its pixel width.
+const EDGE_FILE: Record<string, [string, number]> = {
+  '320@1': ['', 360],
+  '320@3': ['_960', 960],
+  '412@1': ['@2x', 720],
+  '412@3': ['_960@2x', 1920],
+  '915@1': ['_960', 960],
+  '915@3': ['_960@3x', 2880],
+};
 
-/** Fitted to the full width, as high as the file's proportions say, in the file of the density. */
+/** Fitted to the full width, as high as the file's proportions say, in the file for that width and density. */
 async function expectFitted(page: Page, layer: Layer, width: number, density: number) {
   const [fileWidth, fileHeight] = await pngSize(page, layer.address);
-  const [baseWidth] = await pngSize(page, unscaled(layer.address));
-  expect(layer.file).toMatch(new RegExp(`^${layer.name}\\.[0-9a-f]+${suffix(density)}\\.png$`));
-  expect(fileWidth).toBe(density * baseWidth);
+  const [ending, pixels] = EDGE_FILE[`${width}@${density}`];
+  const [wide, scale] = ending.startsWith('_960') ? ['_960', ending.slice(4)] : ['', ending];
+  expect(layer.file).toMatch(new RegExp(`^${layer.name}${wide}\\.[0-9a-f]+${scale}\\.png$`));
+  expect(fileWidth).toBe(pixels);
+  expect(fileWidth).toBeGreaterThanOrEqual(width * density);
   expect(layer.size).toBe('100% 100%');
   expect(Math.abs(layer.width - width)).toBeLessThanOrEqual(1);
   expect(Math.abs(layer.height - (width * fileHeight) / fileWidth)).toBeLessThanOrEqual(1);
@@ -182,7 +193,12 @@ test.describe('the home page and a result', () => {
     // The strip is drawn at half its pixel size: its 2x file serves every density above 1.
     expect(strip.file).toMatch(density === 1 ? /^result_bottom\.[0-9a-f]+\.png$/ : /^result_bottom\.[0-9a-f]+@2x\.png$/);
     expect([strip.bottom, strip.width]).toEqual([height, width]);
-    expect(header.file).toMatch(new RegExp(`${suffix(density)}\\.png$`));
+    // Scaled to cover the band, which is taller than the ornament at the screen's width: drawn wider
+    // than the screen, in a file with pixels enough for that width.
+    const [fileWidth, fileHeight] = await pngSize(page, header.address);
+    const drawn = Math.max(header.width, (header.height * fileWidth) / fileHeight);
+    expect(header.file).toMatch(/^zakhrafa(_960)?\.[0-9a-f]+(@[23]x)?\.png$/);
+    expect(fileWidth).toBeGreaterThanOrEqual(Math.floor(drawn * density * 0.995));
   });
   }
 });

@@ -249,15 +249,26 @@ test.describe('the reading\'s layout', () => {
         while (e && getComputedStyle(e).maskImage === 'none') e = e.parentElement;
         if (!e) throw new Error('no mask');
         const box = e.getBoundingClientRect();
-        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right, mask: getComputedStyle(e).maskImage };
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          left: box.left,
+          right: box.right,
+          mask: getComputedStyle(e).maskImage,
+          inset: getComputedStyle(text).padding,
+        };
       });
 
       expect(hint.top).toBeCloseTo(bar.bottom + 0.15 * width + 8, 0);
       expect((hint.left + hint.right) / 2).toBeCloseTo(width / 2, 0);
       expect(controls.bottom).toBeCloseTo(height, 0);
       expect(controls.bottom - controls.top).toBeCloseTo(width / 2, 0);
-      expect(area.top).toBeGreaterThan(hint.bottom);
-      expect(area.bottom).toBeLessThan(controls.top);
+      // The area, and so its mask, spans from 16 below the hint to the control area, edge to edge;
+      // the 24 and 16 of inset lie inside the scrolled text.
+      expect(area.top).toBeCloseTo(hint.bottom + 16, 0);
+      expect(area.bottom).toBeCloseTo(controls.top, 0);
+      expect([area.left, area.right]).toEqual([0, width]);
+      expect(area.inset).toBe('16px 24px');
       expect(area.mask).toMatch(/^linear-gradient\((to bottom, )?rgb\(0, 0, 0\) 94%, (transparent|rgba\(0, 0, 0, 0\)) 100%\)$/);
     });
   }

@@ -6,10 +6,11 @@ import { LocaleController } from './lang/localeController';
 import { onReturnToForeground } from './platform/appLifecycle';
 import { asyncStoragePreferences } from './platform/asyncStoragePreferences';
 import { registerBillingStore } from './platform/billing';
+import { whenIdle } from './platform/idle';
 import { registerClipboard } from './platform/clipboard';
 import { deviceBillingStore } from './platform/deviceBilling';
 import { expoClipboard } from './platform/expoClipboard';
-import { loadFonts } from './platform/fonts';
+import { loadAllFonts, loadFonts } from './platform/fonts';
 import { registerLauncher } from './platform/launcher';
 import { linkingLauncher } from './platform/linkingLauncher';
 import { lockPortrait } from './platform/orientation';
@@ -55,16 +56,20 @@ let reviewCheck: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Everything that must be done before the first frame: the stored language
- * and the fonts. It never rejects: whatever fails, the app is shown (in
- * Arabic when the language could not be read). The support service starts as
- * soon as the language is known and talks to the store in the background.
+ * and the faces the home screen draws in it. It never rejects: whatever fails,
+ * the app is shown (in Arabic when the language could not be read). The support
+ * service starts as soon as the language is known and talks to the store in the background.
  */
 function start(): Promise<void> {
   const startSupport = () => void SupportService.instance.init();
-  return (startup ??= Promise.all([LocaleController.instance.load().then(startSupport, startSupport), loadFonts()]).then(
-    () => undefined,
-    () => undefined,
-  ));
+  return (startup ??= LocaleController.instance
+    .load()
+    .then(startSupport, startSupport)
+    .then(() => loadFonts(LocaleController.instance.language))
+    .then(
+      () => undefined,
+      () => undefined,
+    ));
 }
 
 function Root() {
@@ -80,8 +85,12 @@ function Root() {
   }, []);
   useEffect(() => {
     if (!ready) return;
-    // The launch screen goes once the first page has been drawn.
-    const frame = requestAnimationFrame(hideSplash);
+    // The launch screen goes once the first page has been drawn. The faces the first page
+    // does not draw load once it has settled, so that they take nothing from it.
+    const frame = requestAnimationFrame(() => {
+      hideSplash();
+      whenIdle(() => void loadAllFonts());
+    });
     // One review check, 2 seconds after the app is first shown.
     reviewCheck ??= setTimeout(() => void ReviewService.instance.maybeAsk(), REVIEW_CHECK_DELAY_MS);
     return () => cancelAnimationFrame(frame);

@@ -1,4 +1,5 @@
-// The version name is kept in package.json alone; app.config.ts reads it there too.
-import { version } from '../package.json';
+// The version name is kept in package.json alone; app.config.ts puts it in the build's config,
+// which is read here, so that the bundle does not carry package.json itself.
+import { appVersion } from './platform/appExtra';
 
-export const APP_VERSION: string = version;
+export const APP_VERSION: string = appVersion();

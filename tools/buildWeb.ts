@@ -1,19 +1,29 @@
 import { join } from 'node:path';
 
+import { compressExport } from './compressExport';
 import { runExpo } from './expoCli';
+import { writeWebFonts } from './webFonts';
+
+const ROOT = join(__dirname, '..');
 
 /**
- * Exports the web build of the project in `projectDir` (this one unless told) into `outDir`,
- * with the given deployment settings in its config and, optionally, source maps.
- * The bundler's cache is cleared: it would keep the config of an earlier build.
+ * Exports the web build of this project into `outDir`, with the given deployment settings in
+ * its config and, optionally, source maps: its fonts as WOFF2 and every compressible file with
+ * a brotli and a gzip copy beside it. Another `projectDir` (the bench's bare app) is exported
+ * as the toolkit makes it, nothing added. The bundler's cache is cleared: it would keep the
+ * config of an earlier build.
  */
-export function buildWeb(
+export async function buildWeb(
   outDir: string,
   options: { env?: Record<string, string>; projectDir?: string; sourceMaps?: boolean } = {},
 ): Promise<void> {
+  const projectDir = options.projectDir ?? ROOT;
+  const own = projectDir === ROOT;
+  if (own) writeWebFonts(ROOT);
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'true');
-  return runExpo(args, options.projectDir ?? join(__dirname, '..'), { ...process.env, ...options.env });
+  await runExpo(args, projectDir, { ...process.env, ...options.env });
+  if (own) compressExport(outDir);
 }
 
 /**

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { useAllFontsLoaded } from '../platform/fonts';
 import { AboutScreen } from '../screens/AboutScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
@@ -9,6 +10,23 @@ import { ResultScreen } from '../screens/ResultScreen';
 import { SupportScreen } from '../screens/support/SupportScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * A page that mounts once every font face has loaded (the home page waits only for its own):
+ * no page is laid out in a fallback face, and the reading's clock starts with its first frame.
+ */
+function withAllFonts<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithAllFonts(props: P) {
+    return useAllFontsLoaded() ? <Screen {...props} /> : null;
+  }
+  WithAllFonts.displayName = `WithAllFonts(${Screen.displayName ?? Screen.name})`;
+  return WithAllFonts;
+}
+
+const Reading = withAllFonts(ReadingScreen);
+const Result = withAllFonts(ResultScreen);
+const About = withAllFonts(AboutScreen);
+const Support = withAllFonts(SupportScreen);
 
 // Only the browser tests' build holds this page: the condition is a constant when the
 // bundle is made (see babel.config.js), so other builds leave the module out.
@@ -25,10 +43,10 @@ export function AppNavigator({ background }: { background: string }) {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
     >
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Reading" component={ReadingScreen} />
-      <Stack.Screen name="Result" component={ResultScreen} />
-      <Stack.Screen name="About" component={AboutScreen} />
-      <Stack.Screen name="Support" component={SupportScreen} />
+      <Stack.Screen name="Reading" component={Reading} />
+      <Stack.Screen name="Result" component={Result} />
+      <Stack.Screen name="About" component={About} />
+      <Stack.Screen name="Support" component={Support} />
       {BackdropPreview && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
     </Stack.Navigator>
   );

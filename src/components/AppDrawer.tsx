@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { type ComponentProps, type ReactElement, useContext, useState } from 'react';
-import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../lang/localeController';
 import { useDirection, useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
 import { obtainClipboard } from '../platform/clipboard';
+import { whenAllFontsLoaded } from '../platform/fonts';
 import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
 import { webAttributes } from '../platform/webAttributes';
@@ -19,7 +20,7 @@ import { argb } from '../theme';
 import { AppText } from './AppText';
 import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
-import { IMAGES } from './images';
+import { IMAGES, sourceFor } from './images';
 import { useSnackbar } from './Snackbar';
 import { palette, withAlpha } from '../palette';
 
@@ -91,7 +92,7 @@ function Logo() {
     <View style={styles.logoBox} onLayout={onLayout}>
       {width > 0 && (
         <Image
-          source={IMAGES.logo.source}
+          source={sourceFor(IMAGES.logo, width)}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           style={{
@@ -163,7 +164,15 @@ export function AppDrawer() {
     ...(monthlyActive
       ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))]
       : []),
-    row('language', 'language', strings.otherLanguage, () => void LocaleController.instance.toggle(), false, english ? 'ar' : 'en'),
+    row(
+      'language',
+      'language',
+      strings.otherLanguage,
+      // The other language is drawn in its own faces only.
+      () => whenAllFontsLoaded(() => void LocaleController.instance.toggle()),
+      false,
+      english ? 'ar' : 'en',
+    ),
   ];
 
   return (
@@ -201,7 +210,8 @@ const styles = StyleSheet.create({
   // smaller, or overlapping their neighbours'.
   row: { minHeight: 48, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  label: { flex: 1, color: CREAM, fontSize: 17 },
+  // A label that wraps does so in halves of like length, clear of the dividers.
+  label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
   rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   title: { marginTop: 16, marginHorizontal: 24, color: palette.gold, fontSize: 16, fontWeight: '400', textAlign: 'center' },

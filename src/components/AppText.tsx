@@ -1,5 +1,5 @@
 import { type Ref, useContext } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { webAttributes } from '../platform/webAttributes';
 
@@ -18,6 +18,9 @@ export interface AppTextProps extends TextProps {
   fontScale?: number;
   ref?: Ref<Text>;
 }
+
+// The browser's own line breaking, which keeps a last line from holding one short word.
+const WEB_WRAP = Platform.OS === 'web' ? ({ textWrapStyle: 'pretty' } as TextStyle) : null;
 
 /** Inter's letter spacing; a component of its own so that only Inter texts follow its ease. */
 function InterText(props: TextProps) {
@@ -42,11 +45,13 @@ export function AppText({ style, lineHeightFactor, fixedSize, direction, lang, f
   const Component = fontFamily === 'Inter' ? InterText : Text;
   return (
     <Component
+      // Lines broken as a typesetter would: no word alone on a paragraph's last line.
+      textBreakStrategy="balanced"
       {...props}
       // The web lays out a paragraph by its `dir` attribute; native takes the style's direction.
       {...webAttributes({ dir: direction, lang })}
       allowFontScaling={false}
-      style={[flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
+      style={[WEB_WRAP, flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
     />
   );
 }

@@ -38,9 +38,9 @@ function Message({ text }: { text: string }) {
         {
           opacity,
           backgroundColor: theme.colors.inverseSurface,
-          paddingBottom: 14 + insets.bottom,
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
+          paddingBottom: PADDING + insets.bottom,
+          paddingLeft: 12 + insets.left,
+          paddingRight: 12 + insets.right,
         },
       ]}
     >
@@ -76,8 +76,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
+// Only as tall as its lines need: the reading's enter control sits close above the bottom edge.
+const PADDING = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: PADDING },
   text: { fontSize: 14, textAlign: 'center' },
 });

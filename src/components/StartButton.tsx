@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import { argb } from '../theme';
 import { FitText } from './FitText';
+import { PressedTint } from './PressedTint';
 
 export interface StartButtonProps {
   /** Run when the control is pressed. */
@@ -42,16 +43,21 @@ export function StartButton({ onTap }: StartButtonProps) {
         accessibilityLabel={`${strings.qadrThrice}\n${strings.andSupplications}`}
         style={styles.plate}
       >
-        <LinearGradient
-          colors={[argb(0xff6fbf3f), argb(0xff3e9420), argb(0xff256e12)]}
-          locations={[0, 0.5, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient colors={['rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0)']} style={styles.gloss} />
-        <View style={styles.lines}>
-          <FitText style={[styles.line, styles.shadowed, first]}>{strings.qadrThrice}</FitText>
-          <FitText style={[styles.line, styles.second, second]}>{strings.andSupplications}</FitText>
-        </View>
+        {({ pressed }) => (
+          <>
+            <LinearGradient
+              colors={[argb(0xff6fbf3f), argb(0xff3e9420), argb(0xff256e12)]}
+              locations={[0, 0.5, 1]}
+              style={StyleSheet.absoluteFill}
+            />
+            <LinearGradient colors={['rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0)']} style={styles.gloss} />
+            <View style={styles.lines}>
+              <FitText style={[styles.line, styles.shadowed, first]}>{strings.qadrThrice}</FitText>
+              <FitText style={[styles.line, styles.second, second]}>{strings.andSupplications}</FitText>
+            </View>
+            <PressedTint pressed={pressed} color="rgba(0, 0, 0, 0.16)" />
+          </>
+        )}
       </Pressable>
     </View>
   );

@@ -22,7 +22,7 @@ export function TouchTarget({ slop, style, children, ...props }: TouchTargetProp
         marginRight: -slop.right,
       }}
     >
-      <View style={style}>{children}</View>
+      {(state) => <View style={style}>{typeof children === 'function' ? children(state) : children}</View>}
     </Pressable>
   );
 }

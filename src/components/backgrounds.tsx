@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { argb } from '../theme';
 import { FittedImage } from './FittedImage';
-import { IMAGES } from './images';
+import { IMAGES, sourceFor, type WideImage } from './images';
 import { TiledImage } from './TiledImage';
 import { palette } from '../palette';
 
@@ -20,8 +20,7 @@ interface BackgroundProps {
 const TINT = `brightness(${(0xd6 / 0xff).toFixed(4)})`;
 
 interface EdgeImageProps {
-  source: ImageSourcePropType;
-  aspectRatio: number;
+  image: WideImage;
   edge: 'top' | 'bottom';
   tinted?: boolean;
   mirrored?: boolean;
@@ -33,19 +32,21 @@ interface EdgeImageProps {
  * the layout (and the browser) sizes from its width in the first frame; on the
  * web an image's own box would take the file's size instead.
  */
-function EdgeImage({ source, aspectRatio, edge, tinted, mirrored }: EdgeImageProps) {
+function EdgeImage({ image, edge, tinted, mirrored }: EdgeImageProps) {
+  // Backdrops span the window: the file is chosen for that width.
+  const { width } = useWindowDimensions();
   return (
     <View
       pointerEvents="none"
       style={[
         styles.edge,
         edge === 'top' ? styles.top : styles.bottom,
-        { aspectRatio },
+        { aspectRatio: image.aspectRatio },
         tinted ? styles.tinted : null,
         mirrored ? styles.mirrored : null,
       ]}
     >
-      <FittedImage source={source} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <FittedImage source={sourceFor(image, width)} resizeMode="stretch" style={StyleSheet.absoluteFill} />
     </View>
   );
 }
@@ -54,13 +55,8 @@ function EdgeImage({ source, aspectRatio, edge, tinted, mirrored }: EdgeImagePro
 export function HomeBackground({ children, showBand = false }: BackgroundProps) {
   return (
     <View style={[styles.fill, styles.homeBase]}>
-      <EdgeImage
-        source={showBand ? IMAGES.homeBand.source : IMAGES.homeTop.source}
-        aspectRatio={showBand ? IMAGES.homeBand.aspectRatio : IMAGES.homeTop.aspectRatio}
-        edge="top"
-        tinted
-      />
-      <EdgeImage source={IMAGES.homeTop.source} aspectRatio={IMAGES.homeTop.aspectRatio} edge="bottom" tinted mirrored />
+      <EdgeImage image={showBand ? IMAGES.homeBand : IMAGES.homeTop} edge="top" tinted />
+      <EdgeImage image={IMAGES.homeTop} edge="bottom" tinted mirrored />
       <View style={styles.fill}>{children}</View>
     </View>
   );
@@ -72,11 +68,11 @@ export function LightBackground({ children, showBand = false }: BackgroundProps)
     <View style={styles.fill}>
       <LinearGradient colors={['#FFFFFF', argb(0xffe4e4e4)]} style={StyleSheet.absoluteFill} />
       {showBand ? (
-        <EdgeImage source={IMAGES.homeBand.source} aspectRatio={IMAGES.homeBand.aspectRatio} edge="top" tinted />
+        <EdgeImage image={IMAGES.homeBand} edge="top" tinted />
       ) : (
-        <EdgeImage source={IMAGES.zakhrafa.source} aspectRatio={IMAGES.zakhrafa.aspectRatio} edge="top" />
+        <EdgeImage image={IMAGES.zakhrafa} edge="top" />
       )}
-      <EdgeImage source={IMAGES.zakhrafa.source} aspectRatio={IMAGES.zakhrafa.aspectRatio} edge="bottom" />
+      <EdgeImage image={IMAGES.zakhrafa} edge="bottom" />
       <View style={styles.fill}>{children}</View>
     </View>
   );

@@ -1,17 +1,33 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { densitySource } from '../platform/imageDensity';
+import { densitySource, type WidthFile, widthSource } from '../platform/imageDensity';
 
 // The density variants beside each file (tools/assets/build.mjs writes them). The
 // variant is chosen once, at start: a later change of density keeps the first choice.
 const DENSITIES = [1, 2, 3] as const;
 const image = (asset: ImageSourcePropType, scales: readonly number[] = DENSITIES) => densitySource(asset, scales);
 
+/** An image drawn at the width of its box: the file is chosen by that width and the screen's density. */
+export interface WideImage {
+  files: readonly WidthFile[];
+  aspectRatio: number;
+}
+
+const wide = (aspectRatio: number, ...files: [asset: ImageSourcePropType, width: number][]): WideImage => ({
+  aspectRatio,
+  files: files.map(([asset, width]) => ({ asset, width, scales: DENSITIES })),
+});
+
+/** The source of `image` for drawing it `drawnWidth` units wide. */
+export const sourceFor = (image: WideImage, drawnWidth: number): ImageSourcePropType => widthSource(image.files, drawnWidth);
+
 /** The app's images with the proportions the layouts need before they load. */
 export const IMAGES = {
-  homeTop: { source: image(require('../../assets/images/home_top.png')), aspectRatio: 360 / 120 },
-  homeBand: { source: image(require('../../assets/images/home_band.png')), aspectRatio: 360 / 46 },
-  zakhrafa: { source: image(require('../../assets/images/zakhrafa.png')), aspectRatio: 360 / 100 },
+  // Drawn across the screen: a file for phones and one for wide screens, up to 960 units.
+  homeTop: wide(360 / 120, [require('../../assets/images/home_top.png'), 360], [require('../../assets/images/home_top_960.png'), 960]),
+  homeBand: wide(360 / 46, [require('../../assets/images/home_band.png'), 360], [require('../../assets/images/home_band_960.png'), 960]),
+  zakhrafa: wide(360 / 100, [require('../../assets/images/zakhrafa.png'), 360], [require('../../assets/images/zakhrafa_960.png'), 960]),
+  logo: wide(1, [require('../../assets/images/logo.png'), 200], [require('../../assets/images/logo_720.png'), 720]),
   // The tiles are drawn at a fraction of their pixel size; one file is dense enough for the pattern
   // (80 units at most, 240 pixels), and a 2x one for the strip (120 units at scale 2).
   pattern: { source: image(require('../../assets/images/pattern.png'), [1]), pixelWidth: 240, pixelHeight: 240 },
@@ -22,5 +38,4 @@ export const IMAGES = {
   },
   enterCorner: { source: image(require('../../assets/images/enter_corner.png')), aspectRatio: 60 / 57 },
   enterText: { source: image(require('../../assets/images/enter_text.png')), aspectRatio: 156 / 34 },
-  logo: { source: image(require('../../assets/images/logo.png')), aspectRatio: 1 },
 } as const;

@@ -21,3 +21,28 @@ export function scaledUri(uri: string, scale: number): string {
   const at = dot >= start ? dot : end;
   return `${uri.slice(0, at)}@${scale}x${uri.slice(at)}`;
 }
+
+/** One file of an image drawn at different widths: the widest it serves, in units, and its density variants. */
+export interface WidthVariant {
+  width: number;
+  scales: readonly number[];
+}
+
+/**
+ * The file and density variant to draw an image `drawnWidth` units wide on a screen of
+ * `density`: the fewest pixels that are still at least as many as the screen's pixels
+ * it covers, so that no image is ever drawn larger than its pixels; the most pixels there
+ * are when none has enough.
+ */
+export function pickWidthVariant(
+  variants: readonly WidthVariant[],
+  drawnWidth: number,
+  density: number,
+): { index: number; scale: number } {
+  const need = drawnWidth * density;
+  const all = variants.flatMap((variant, index) => variant.scales.map((scale) => ({ index, scale, pixels: variant.width * scale })));
+  all.sort((a, b) => a.pixels - b.pixels);
+  // A hundredth of a pixel spare: widths measured by the layout are not always whole.
+  const pick = all.find((candidate) => candidate.pixels >= need - 0.01) ?? all[all.length - 1];
+  return pick ? { index: pick.index, scale: pick.scale } : { index: 0, scale: 1 };
+}

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextScaleContext, ThemeContext } from '../components/appTheme';
 import { LightBackground } from '../components/backgrounds';
@@ -33,10 +34,30 @@ function showAbout(textScale = 1) {
 
 const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+// A paragraph's whole text, its nested pieces joined.
+const textOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
+const hasTextAbove = (node: ReactTestInstance): boolean =>
+  node.parent !== null && (node.parent.type === Text || hasTextAbove(node.parent));
+
+/** The paragraphs under `root`, in order, each as the whole text it draws. */
+const paragraphs = (root: ReactTestInstance) =>
+  root.findAll((node) => node.type === Text && !hasTextAbove(node)).map(textOf);
+
+
 // The two verses, code point by code point: ornate brackets, ellipses inside the second.
-const CHOICE =
-  '\uFD3Fوَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ\uFD3E (القصص/68)';
-const COMMAND = '\uFD3F\u2026 لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ \u2026\uFD3E (الروم/4)';
+const CHOICE_TEXT = (space: string) =>
+  `\uFD3Fوَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ\uFD3E${space}(القصص/68)`;
+const COMMAND_TEXT = (space: string) => `\uFD3F\u2026 لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ${space}\u2026\uFD3E${space}(الروم/4)`;
+const CHOICE = CHOICE_TEXT(' ');
+const COMMAND = COMMAND_TEXT(' ');
+
+// The verses as drawn on a device: each reference kept on the line of the verse's last
+// word by no-break spaces (the web keeps them together by layout instead).
+const NBSP = '\u00A0';
+const CHOICE_DRAWN = CHOICE_TEXT(NBSP);
+const COMMAND_DRAWN = COMMAND_TEXT(NBSP);
 
 beforeEach(() => {
   registerPreferences(new FakePreferences());
@@ -54,20 +75,21 @@ describe('AboutScreen', () => {
     if (language === 'en') await LocaleController.instance.toggle();
     showAbout();
     const strings = AppStrings[language];
-    const texts = within(screen.UNSAFE_getByType(LightBackground)).getAllByText(/./);
-    expect(texts.map((node) => node.props.children)).toEqual([
+    expect(paragraphs(screen.UNSAFE_getByType(LightBackground))).toEqual([
       strings.attribution,
       strings.importanceTitle,
       strings.importanceBody,
-      CHOICE,
+      CHOICE_DRAWN,
       strings.andVerse,
-      COMMAND,
+      COMMAND_DRAWN,
       strings.rightsReserved,
     ]);
+    // Apart from the drawn no-break spaces, the verses' own code points.
+    expect([CHOICE_DRAWN, COMMAND_DRAWN].map((verse) => verse.replaceAll(NBSP, ' '))).toEqual([CHOICE, COMMAND]);
     expect(style(strings.attribution)).toMatchObject({ fontFamily: font, fontSize: 18, lineHeight: 27, color: '#002D74', textAlign: 'center', direction });
     expect(style(strings.importanceTitle)).toMatchObject({ fontSize: 18, color: '#064F00', textAlign: leading, direction });
     expect(style(strings.importanceBody)).toMatchObject({ fontSize: 16, lineHeight: 24, color: '#2B2B2B', textAlign: leading, direction });
-    for (const verse of [CHOICE, COMMAND]) {
+    for (const verse of [CHOICE_DRAWN, COMMAND_DRAWN]) {
       expect(style(verse)).toMatchObject({ fontFamily: 'Uthman', fontSize: 22, lineHeight: 22 * 1.9, color: '#2B2B2B', textAlign: 'center', direction: 'rtl' });
     }
     expect(style(strings.andVerse)).toMatchObject({ fontSize: 16, color: '#2B2B2B', textAlign: 'center' });
@@ -95,7 +117,7 @@ describe('AboutScreen', () => {
 
   it('grows its texts with the text scale, up to 1.3', () => {
     showAbout(1.3);
-    expect(style(CHOICE)).toMatchObject({ fontSize: 22 * 1.3, lineHeight: 22 * 1.3 * 1.9 });
+    expect(style(CHOICE_DRAWN)).toMatchObject({ fontSize: 22 * 1.3, lineHeight: 22 * 1.3 * 1.9 });
     expect(style(AppStrings.ar.rightsReserved).fontSize).toBeCloseTo(13 * 1.3);
   });
 

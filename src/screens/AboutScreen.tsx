@@ -1,9 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
+import { IMAGES } from '../components/images';
+import { splitBeforeLastWord } from '../components/lineBreaks';
+import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
+import { Unbroken } from '../components/Unbroken';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/webAttributes';
 import { argb } from '../theme';
@@ -12,6 +16,8 @@ import { palette } from '../palette';
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
 const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاءُ وَيَخْتَارُ مَا كَانَ لَهُمُ الْخِيَرَةُ سُبْحَانَ اللَّهِ وَتَعَالَى عَمَّا يُشْرِكُونَ﴾ (القصص/68)';
 const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ …﴾ (الروم/4)';
+// The reference after the closing bracket.
+const REFERENCE = / \([^()]*\)$/;
 
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
@@ -22,10 +28,14 @@ const GREY = argb(0xff5f5f5f);
 // no vowel mark above the first line or below the last is clipped.
 const VERSE_ROOM = 4;
 
+/** A verse and its reference, which stays on one line with the verse's last word. */
 function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
+  const at = text.search(REFERENCE);
+  const [head, tail] = splitBeforeLastWord(text.slice(0, at));
   return (
     <AppText direction="rtl" lang="ar" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
-      {text}
+      {head}
+      <Unbroken text={tail + text.slice(at)} />
     </AppText>
   );
 }
@@ -37,12 +47,18 @@ export function AboutScreen() {
   const rtl = direction === 'rtl';
   const insets = useSafeAreaInsets();
   const leading = rtl ? styles.right : styles.left;
+  // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
+  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
         <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
-          <ScrollView style={styles.fill} contentContainerStyle={styles.column} {...webAttributes({ tabIndex: 0 })}>
+          <ScrollView
+            style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}
+            contentContainerStyle={styles.column}
+            {...webAttributes({ tabIndex: 0 })}
+          >
             <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
               {strings.attribution}
             </AppText>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
+import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useStrings } from '../lang/useLanguage';
@@ -47,7 +48,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           ]}
         >
           <View style={styles.upper}>
-            <Preparation text={strings.preparation} />
+            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
           </View>
           <StartButton onTap={openReading} />
           <View style={styles.lower}>
@@ -64,8 +65,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 /**
  * The preparation advice at the bottom of its region. A text taller than the
  * region scrolls, and is shown from its end, the part next to the start control.
+ * It is drawn only `top` units below the region's top, where the top ornament's
+ * lines end: on the calm ground inside its arch.
  */
-function Preparation({ text }: { text: string }) {
+function Preparation({ text, top }: { text: string; top: number }) {
   const scroll = useRef<ScrollView>(null);
   const textScale = useContext(TextScaleContext);
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
@@ -75,7 +78,7 @@ function Preparation({ text }: { text: string }) {
   return (
     <ScrollView
       ref={scroll}
-      style={styles.preparationBox}
+      style={[styles.preparationBox, { marginTop: top }]}
       contentContainerStyle={styles.preparationContent}
       onContentSizeChange={toEnd}
       onLayout={toEnd}

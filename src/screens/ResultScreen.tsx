@@ -1,20 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Fragment, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { FittedImage } from '../components/FittedImage';
-import { IMAGES } from '../components/images';
+import { IMAGES, sourceFor } from '../components/images';
+import { splitBeforeLastWord } from '../components/lineBreaks';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { TiledImage } from '../components/TiledImage';
+import { Unbroken } from '../components/Unbroken';
 import { VerdictText } from '../components/VerdictText';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import { focusControl } from '../platform/focus';
 import { webAttributes } from '../platform/webAttributes';
-import type { VersePart } from '../services/resultService';
+import type { QalviraResult, VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
 import { palette } from '../palette';
@@ -36,6 +38,8 @@ const MAX_VERSE_PARTS = 100;
 // Verse numbers past this many in one part keep their ornament but not their colour,
 // which takes an element each.
 const MAX_COLOURED_NUMBERS = 300;
+// Of them, this many are kept with the word before them by layout, an element more each.
+const MAX_UNBROKEN_NUMBERS = 100;
 
 const CUT_NOTE = {
   en: 'The rest of this text is not shown: it is too long.',
@@ -90,13 +94,43 @@ export function ayaSpans(v: string): AyaSpan[] {
 }
 
 /**
- * The spaces before each verse number become one no-break space, so that a
- * number always ends the line of the word it follows.
+ * The aya's pieces, each verse number kept on one line with the last word
+ * before it (and whatever stands between them, such as an ellipsis): the first
+ * `MAX_UNBROKEN_NUMBERS` by layout, which takes an element each, the rest by
+ * no-break spaces.
  */
-function keepNumbersWithWords(spans: AyaSpan[]): AyaSpan[] {
-  return spans.map((span, i) =>
-    !span.number && spans[i + 1]?.number ? { ...span, text: span.text.replace(/\s+$/, '\u00A0') } : span,
-  );
+function ayaPieces(spans: AyaSpan[]): ReactNode[] {
+  const pieces: ReactNode[] = [];
+  let unbroken = 0;
+  for (let i = 0; i < spans.length; i++) {
+    const span = spans[i];
+    const next = spans[i + 1];
+    if (span.number) {
+      pieces.push(
+        <Text key={i} style={styles.ayaNumber}>
+          {span.text}
+        </Text>,
+      );
+    } else if (!next?.number) {
+      pieces.push(span.text);
+    } else {
+      const [head, tail] = splitBeforeLastWord(span.text);
+      if (unbroken >= MAX_UNBROKEN_NUMBERS) {
+        pieces.push(head + tail.replace(/\s/g, '\u00A0'));
+      } else {
+        unbroken++;
+        pieces.push(
+          head,
+          <Unbroken key={i} text={tail}>
+            <Text style={styles.ayaNumber}>{next.text}</Text>
+          </Unbroken>,
+        );
+        // The number is drawn inside the unbroken piece.
+        i++;
+      }
+    }
+  }
+  return pieces;
 }
 
 /** A line saying that the text above it is cut, in the language of the result's layout. */
@@ -135,15 +169,7 @@ function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: bool
         return (
           <Fragment key={index}>
             <AppText direction="rtl" lang="ar" style={styles.aya} lineHeightFactor={1.85}>
-              {colourFirstNumbers(keepNumbersWithWords(ayaSpans(shown.text)), MAX_COLOURED_NUMBERS).map((span, i) =>
-                span.number ? (
-                  <Text key={i} style={styles.ayaNumber}>
-                    {span.text}
-                  </Text>
-                ) : (
-                  span.text
-                ),
-              )}
+              {ayaPieces(colourFirstNumbers(ayaSpans(shown.text), MAX_COLOURED_NUMBERS))}
             </AppText>
             {note}
           </Fragment>
@@ -189,37 +215,50 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
-  const { good, verse } = route.params;
-  const status = bounded(route.params.status, MAX_VERDICT_CHARS);
-  const statusAr = bounded(route.params.statusAr, MAX_VERDICT_CHARS);
-  const text = bounded(route.params.text, MAX_TEXT_CHARS);
-  const textAr = bounded(route.params.textAr, MAX_TEXT_CHARS);
-  const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const isArabic = hasArabic(route.params.status + route.params.text);
-  const showArabic = !isArabic;
-  const verdictColor = good ? GOOD : BAD;
-  const direction = isArabic ? 'rtl' : 'ltr';
-  const lang = isArabic ? 'ar' : 'en';
-  const lead = isArabic ? styles.arabicLead : styles.latinLead;
-  // The verdict is what the screen says: it is a heading, and focus goes to it as the screen opens.
+  // The verdict is what the screen says: focus goes to it as the screen opens.
   const verdict = useRef<View>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => focusControl.moveFocus(verdict.current));
     return () => cancelAnimationFrame(frame);
   }, []);
-
   return (
     <BackOnLanguageChange>
       <ScreenFrame>
-        <View style={styles.backdrop}>
+        <ResultBody result={route.params} verdictRef={verdict} />
+      </ScreenFrame>
+    </BackOnLanguageChange>
+  );
+}
+
+/** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
+export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
+  const { good, verse } = result;
+  const status = bounded(result.status, MAX_VERDICT_CHARS);
+  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
+  const text = bounded(result.text, MAX_TEXT_CHARS);
+  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
+  const insets = useSafeAreaInsets();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
+  // (A hundredth more: the files' own proportions are rounded to whole pixels.)
+  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
+  const isArabic = hasArabic(result.status + result.text);
+  const showArabic = !isArabic;
+  const verdictColor = good ? GOOD : BAD;
+  const direction = isArabic ? 'rtl' : 'ltr';
+  const lang = isArabic ? 'ar' : 'en';
+  const lead = isArabic ? styles.arabicLead : styles.latinLead;
+
+  return (
+    <View style={styles.backdrop}>
           <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
-          <View style={styles.header}>
-            <FittedImage source={IMAGES.zakhrafa.source} resizeMode="cover" style={styles.headerImage} />
+          <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+            <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
             {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
             <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
               <View
-                ref={verdict}
+                ref={verdictRef}
                 testID="verdict"
                 accessible
                 accessibilityRole="header"
@@ -275,9 +314,7 @@ export function ResultScreen({ route }: ScreenProps<'Result'>) {
             )}
             <View style={styles.closingGap} />
           </ScrollView>
-        </View>
-      </ScreenFrame>
-    </BackOnLanguageChange>
+    </View>
   );
 }
 
@@ -332,7 +369,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: argb(0xff013380),
     marginVertical: 4,
-  },
+    // Where it wraps (large text on a narrow screen), into two halves of like length.
+    textWrapStyle: 'balance',
+  } as TextStyle,
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
   aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
   ayaNumber: { color: VERSE_NUMBER },

@@ -26,14 +26,23 @@ async function write(name, img, { dither = true } = {}) {
   written.push({ name, width: img.width, height: img.height, bytes: png.length });
 }
 
-// 1x, 2x and 3x renderings of an SVG authored in logical units.
-async function writeScaled(base, svg) {
-  for (const s of [1, 2, 3]) await write(s === 1 ? `${base}.png` : `${base}@${s}x.png`, rasterise(svg, s));
+// 1x, 2x and 3x renderings of an SVG authored in logical units, `zoom` times its own size
+// (a file for screens that draw it wider than it was authored).
+async function writeScaled(base, svg, zoom = 1) {
+  for (const s of [1, 2, 3]) await write(s === 1 ? `${base}.png` : `${base}@${s}x.png`, rasterise(svg, s * zoom));
 }
 
-await writeScaled('home_top', homeTopSvg());
-await writeScaled('home_band', homeBandSvg());
-await writeScaled('zakhrafa', zakhrafaSvg());
+// The edge ornaments are drawn across the whole screen's width: the files for phones (up
+// to 360 units wide) and, with the width in their name, for wide screens up to 960.
+const WIDE = 960;
+for (const [base, svg] of [
+  ['home_top', homeTopSvg()],
+  ['home_band', homeBandSvg()],
+  ['zakhrafa', zakhrafaSvg()],
+]) {
+  await writeScaled(base, svg);
+  await writeScaled(`${base}_${WIDE}`, svg, WIDE / 360);
+}
 await writeScaled('enter_corner', enterCornerSvg());
 
 // The inscription: find its ink at high resolution, then frame it with a small margin
@@ -62,6 +71,8 @@ await writeScaled('enter_corner', enterCornerSvg());
   const e = emblemBody(100, 100);
   const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><defs>${e.defs}</defs>${e.body}</svg>`;
   await writeScaled('logo', logo);
+  // The menu's logo grows with the screen: up to 720 units across on a tablet.
+  await writeScaled('logo_720', logo, 720 / 200);
   // splash: the emblem alone, transparent
   await write('splash-icon.png', rasterise(logo.replace('width="200" height="200"', 'width="512" height="512"'), 1));
   // adaptive icon foreground: the emblem within the central 66 % safe circle
@@ -78,7 +89,8 @@ await writeScaled('enter_corner', enterCornerSvg());
   await write('icon.png', rasterise(icon, 1));
 }
 
-await write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
+// Quiet: the menu's rows, title and version lie on it.
+await write('pattern.png', rasterise(patternSvg(240, { opacity: 0.3 }), 1), { dither: false });
 // Drawn at half its pixel size; the 2x file keeps the strip sharp up to density 4.
 for (const s of [1, 2]) {
   await write(s === 1 ? 'result_bottom.png' : `result_bottom@${s}x.png`, rasterise(resultBottomSvg(), s), { dither: false });

@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
@@ -60,6 +61,21 @@ const START_CONTROL: ElementSpec = {
   texts: [AppStrings.ar.qadrThrice, AppStrings.en.qadrThrice],
 };
 const BARE_BUTTON: ElementSpec = { selector: '[role="button"]', texts: ['Start'] };
+const MENU_BUTTON: ElementSpec = { selector: '[role="button"]', texts: [AppStrings.ar.menu] };
+// The Arabic menu's language row, which names the other language.
+const MENU_ROW: ElementSpec = { selector: '[role="button"]', texts: [AppStrings.ar.otherLanguage] };
+
+// Lighthouse's mobile run, applied as DevTools does: slow 4G (150 ms round trip and 1.6 Mbit/s,
+// scaled by DevTools' own factors 3.75 and 0.9) and the CPU slowed 4x.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+// The largest contentful paint is taken once none has come for this long.
+const PAINTS_SETTLE_MS = 3000;
+const SLOW_LINK_TIMEOUT_MS = 180_000;
 
 interface FrameFigures {
   frames: number;
@@ -100,9 +116,16 @@ interface Traced {
   kinds: Breakdown;
 }
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+/** The command line: `--runs N` (5 unless told) and `--no-build`; anything else is refused. */
+function commandLine(): { runs: number; build: boolean } {
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+    strict: true,
+    allowPositionals: false,
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, not ${values.runs}`);
+  return { runs, build: !values['no-build'] };
 }
 
 const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -170,6 +193,57 @@ class Bench {
     const result = traced ? this.spanKinds(parseTrace(await this.browser.stopTracing())) : { busyMs: NaN, kinds: emptyBreakdown() };
     await context.close();
     return { ms: marks.drawnTime, ...result };
+  }
+
+  /** Bytes on the wire of a first visit (empty cache), until the first drawn frame showing `spec`. */
+  async firstVisitBytes(url: string, spec: ElementSpec): Promise<number> {
+    const { page, context } = await this.page({ config: { watch: [{ name: 'shown', spec }] } });
+    await page.goto(url);
+    const marks = (await page.evaluate(`window.qalviraBench.watch('shown')`)) as Marks;
+    const bytes = (await page.evaluate(`window.qalviraBench.bytesUntil(${marks.drawnTime})`)) as number;
+    await context.close();
+    return bytes;
+  }
+
+  /**
+   * The largest contentful paint of a first visit on a slow mobile link (SLOW_LINK, CPU slowed
+   * as everywhere here), and when `spec` first showed: once it has, the last paint reported
+   * before none came for PAINTS_SETTLE_MS.
+   */
+  async slowLinkPaint(url: string, spec: ElementSpec): Promise<{ lcpMs: number; shownMs: number }> {
+    const { page, cdp, context } = await this.page({ config: { watch: [{ name: 'shown', spec }] } });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await page.goto(url, { waitUntil: 'commit', timeout: SLOW_LINK_TIMEOUT_MS });
+    const marks = (await page.evaluate(`window.qalviraBench.watch('shown')`)) as Marks;
+    const started = Date.now();
+    let count = -1;
+    let since = Date.now();
+    for (;;) {
+      const paints = (await page.evaluate('window.qalviraBench.paints.length')) as number;
+      if (paints !== count) {
+        count = paints;
+        since = Date.now();
+      } else if (Date.now() - since >= PAINTS_SETTLE_MS || Date.now() - started > SLOW_LINK_TIMEOUT_MS) break;
+      await sleep(250);
+    }
+    const last = (await page.evaluate('window.qalviraBench.paints.at(-1)?.time ?? NaN')) as number;
+    await context.close();
+    return { lcpMs: last, shownMs: marks.drawnTime };
+  }
+
+  /** From the release of the home screen's menu button to the first drawn frame of the menu moving. */
+  async menuTap(): Promise<number> {
+    const { page, context } = await this.home('ar');
+    const box = (await page.evaluate(`window.qalviraBench.boxOf(${JSON.stringify(MENU_BUTTON)})`)) as Box | null;
+    if (!box) throw new Error('the menu button is not on the home screen');
+    const moving = page.evaluate(`window.qalviraBench.watchMoving('menu', ${JSON.stringify(MENU_ROW)})`) as Promise<Marks>;
+    const releases = (await page.evaluate('window.qalviraBench.releases.length')) as number;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const marks = await moving;
+    const pressed = (await page.evaluate(`window.qalviraBench.releases[${releases}]`)) as number;
+    await context.close();
+    return marks.drawnTime - pressed;
   }
 
   /** Where the JavaScript time of a cold start goes, up to the first frame showing `spec`. */
@@ -362,12 +436,15 @@ interface Results {
   frames: { idleHome: FrameSummary; readingAr: FrameSummary; readingEn: FrameSummary; readingOpenedBy: string };
   coldStart: { marker: string; appMs: number; bareMs: number; ratio: number };
   enter: { language: Language; fastMs: number; lastStageMs: number; slowMs: number };
+  menuMs: number;
+  firstVisit: { appBytes: number; bareBytes: number; lcpAppMs: number; lcpBareMs: number; lcpRatio: number };
   bundle: { app: BundleFigures; bare: BundleFigures };
 }
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KiB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function table({ frames, coldStart, enter, bundle }: Results): string {
+function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results): string {
   const work = (f: FrameSummary) => `${f.workMs.median} / ${f.workMs.p95} / ${f.workMs.max}`;
   const idle = frames.idleHome;
   const rows: string[][] = [
@@ -377,11 +454,17 @@ function table({ frames, coldStart, enter, bundle }: Results): string {
       const name = `reading, ${language === 'ar' ? 'Arabic' : 'English'} stage 0 (${f.seconds} s)`;
       return [
         [`${name}: frames dropped (of them in its first 0.5 s)`, `${f.dropped} (${f.droppedEarly})`, `idle home: ${idle.dropped}`, '0'],
-        [`${name}: work per frame, median / p95 / worst (ms)`, work(f), `idle home: ${work(idle)}`, 'p95 ≤ 8'],
+        [
+          `${name}: work per frame, median / p95 / worst (ms)`,
+          work(f),
+          `idle home: ${work(idle)}; p95 ratio ${round(f.workMs.p95 / idle.workMs.p95, 2)}x`,
+          'p95 ≤ 1.5x idle',
+        ],
         [`${name}: longest task / longest frame gap (ms)`, `${f.longestTaskMs} / ${f.longestGapMs}`, `idle home: ${idle.longestTaskMs} / ${idle.longestGapMs}`, ''],
       ];
     }),
-    [`cold start to the first frame with the ${coldStart.marker} (ms)`, `${coldStart.appMs}`, `bare app: ${coldStart.bareMs}; ratio ${coldStart.ratio}x`, '≤ 1.2x'],
+    [`cold start to the first frame with the ${coldStart.marker} (ms)`, `${coldStart.appMs}`, `bare app: ${coldStart.bareMs}; ratio ${coldStart.ratio}x`, '≤ 1.1x'],
+    ['menu button → first frame of the menu moving (ms)', `${menuMs}`, '', '< 100'],
     [
       `Enter → first result frame, answer ${PREFETCH_DELAY_MS / 1000} s after the last stage began (ms)`,
       `${enter.fastMs}`,
@@ -393,6 +476,18 @@ function table({ frames, coldStart, enter, bundle }: Results): string {
       `${enter.slowMs}`,
       `service delay ${RETRY_DELAY_MS}; beyond it ${round(enter.slowMs - RETRY_DELAY_MS, 0)}`,
       '',
+    ],
+    [
+      `web first visit: bytes until the ${coldStart.marker} shows`,
+      mb(firstVisit.appBytes),
+      `bare app: ${mb(firstVisit.bareBytes)}`,
+      '≤ 1.5 MB',
+    ],
+    [
+      'web first visit, slow 4G and CPU 4x: largest contentful paint (ms)',
+      `${firstVisit.lcpAppMs}`,
+      `bare app: ${firstVisit.lcpBareMs}; ratio ${firstVisit.lcpRatio}x`,
+      '≤ 0.3x',
     ],
     ['web bundle `_expo/static/js/web/*.js` (gzip -9)', `${kib(bundle.app.jsBytes)} (${kib(bundle.app.jsGzipBytes)})`, `bare app: ${kib(bundle.bare.jsBytes)} (${kib(bundle.bare.jsGzipBytes)})`, ''],
     ['fonts in the export', `${kib(bundle.app.fontBytes)}, ${bundle.app.fonts.length} files`, `bare app: ${kib(bundle.bare.fontBytes)}, ${bundle.bare.fonts.length} files`, ''],
@@ -417,16 +512,34 @@ interface Runs {
   coldBare: number[];
   enterFast: EnterRun[];
   enterSlow: EnterRun[];
+  menuMs: number[];
+  bytesApp: number[];
+  bytesBare: number[];
+  lcpApp: number[];
+  lcpBare: number[];
 }
 
 async function main(): Promise<void> {
-  const runCount = option('runs', 5);
-  await build(process.argv.includes('--no-build'));
+  const { runs: runCount, build: fresh } = commandLine();
+  await build(!fresh);
   const bench = await Bench.start();
   const started = new Date();
   const load = loadavg()[0];
   try {
-    const runs: Runs = { idleHome: [], readingAr: [], readingEn: [], coldApp: [], coldBare: [], enterFast: [], enterSlow: [] };
+    const runs: Runs = {
+      idleHome: [],
+      readingAr: [],
+      readingEn: [],
+      coldApp: [],
+      coldBare: [],
+      enterFast: [],
+      enterSlow: [],
+      menuMs: [],
+      bytesApp: [],
+      bytesBare: [],
+      lcpApp: [],
+      lcpBare: [],
+    };
     for (let run = 0; run < runCount; run++) {
       console.log(`run ${run + 1} of ${runCount} …`);
       // The cold starts take turns going first, so that neither always meets a warmer machine.
@@ -435,6 +548,16 @@ async function main(): Promise<void> {
         if (which === 'app') runs.coldApp.push((await bench.coldStart(bench.release.url, START_CONTROL)).ms);
         else runs.coldBare.push((await bench.coldStart(bench.bare.url, BARE_BUTTON)).ms);
       }
+      for (const which of order) {
+        if (which === 'app') {
+          runs.bytesApp.push(await bench.firstVisitBytes(bench.release.url, START_CONTROL));
+          runs.lcpApp.push((await bench.slowLinkPaint(bench.release.url, START_CONTROL)).lcpMs);
+        } else {
+          runs.bytesBare.push(await bench.firstVisitBytes(bench.bare.url, BARE_BUTTON));
+          runs.lcpBare.push((await bench.slowLinkPaint(bench.bare.url, BARE_BUTTON)).lcpMs);
+        }
+      }
+      runs.menuMs.push(await bench.menuTap());
       runs.idleHome.push(await bench.idleHome());
       runs.readingAr.push(await bench.readingStage('ar'));
       runs.readingEn.push(await bench.readingStage('en'));
@@ -468,6 +591,14 @@ async function main(): Promise<void> {
         fastMs: round(medianOf(runs.enterFast, (run) => run.ms), 0),
         lastStageMs: round(medianOf(runs.enterFast, (run) => run.lastStageMs), 0),
         slowMs: round(medianOf(runs.enterSlow, (run) => run.ms), 0),
+      },
+      menuMs: round(median(runs.menuMs), 0),
+      firstVisit: {
+        appBytes: median(runs.bytesApp),
+        bareBytes: median(runs.bytesBare),
+        lcpAppMs: round(median(runs.lcpApp), 0),
+        lcpBareMs: round(median(runs.lcpBare), 0),
+        lcpRatio: round(median(runs.lcpApp) / median(runs.lcpBare), 2),
       },
       bundle: { app: bundleFigures(RELEASE_DIST), bare: bundleFigures(BARE_DIST) },
     };

@@ -136,10 +136,58 @@
       nativeFrame(frame);
     });
 
+  /**
+   * Resolves with the times of the first drawn frame in which the element of `spec` stands
+   * elsewhere than it did when called. Its box is read after each frame's rendering (a
+   * message posted from the frame's callback runs after it), so the frame found is the one that drew the move.
+   */
+  const watchMoving = (name, spec) =>
+    new Promise((resolve) => {
+      const x = () => {
+        const found = find(spec);
+        return found ? found.getBoundingClientRect().x : null;
+      };
+      const start = x();
+      const channel = new MessageChannel();
+      let rafTime = 0;
+      channel.port1.onmessage = () => {
+        const at = x();
+        if (at === null || at === start) return nativeFrame(frame);
+        marks[name] = { rafTime, drawnTime: now() };
+        resolve(marks[name]);
+      };
+      const frame = () => {
+        rafTime = now();
+        channel.port2.postMessage(null);
+      };
+      nativeFrame(frame);
+    });
+
+  // The page's largest contentful paints, as the browser reports them.
+  const paints = [];
+  try {
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => paints.push({ time: entry.startTime, size: entry.size, element: entry.element ? entry.element.tagName : null })),
+    ).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // a browser without the entry type reports none
+  }
+
+  /** Bytes on the wire (headers included) of the page and of every file whose answer ended by `time`. */
+  const bytesUntil = (time) =>
+    performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'))
+      .filter((entry) => entry.responseEnd <= time)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
+
   window.qalviraBench = {
     marks,
     releases,
     watch,
+    watchMoving,
+    paints,
+    bytesUntil,
     boxOf,
     recordFrames,
     /** Changes the warp's speed from now on. */

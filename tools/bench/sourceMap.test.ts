@@ -1,17 +1,4 @@
-import { bytesBySource, decodeSegment, moduleOf, SourceMapLookup } from './sourceMap';
-
-describe('decodeSegment', () => {
-  it.each([
-    ['AAAA', [0, 0, 0, 0]],
-    ['CADF', [1, 0, -1, -2]],
-    ['gB', [16]],
-    ['hB', [-16]],
-    ['2H', [123]],
-    ['AAgBC', [0, 0, 16, 1]],
-  ])('reads %s as %j', (segment, values) => {
-    expect(decodeSegment(segment)).toEqual(values);
-  });
-});
+import { bytesBySource, moduleOf, SourceMapLookup } from './sourceMap';
 
 describe('SourceMapLookup', () => {
   // Line 0: column 0 → a.ts line 1, column 10 → a.ts line 3 (named "piece");
@@ -37,6 +24,22 @@ describe('SourceMapLookup', () => {
     [2, 0],
   ])('knows nothing at line %d column %d', (line, column) => {
     expect(map.original(line, column)).toBeUndefined();
+  });
+});
+
+describe('SourceMapLookup on a bundle-like map', () => {
+  // Line 0: column 0 → the first source's line 121 (0-based delta 120, "wH"), column 40 → the
+  // second source's line 3 (delta -118, "tH"); the sources keep their relative paths.
+  const map = new SourceMapLookup({
+    sources: ['../../node_modules/react-dom/index.js', '../../src/main.tsx'],
+    mappings: 'AAwHA,wCCtHA',
+  });
+
+  it.each([
+    [0, 39, { source: '../../node_modules/react-dom/index.js', line: 121 }],
+    [0, 40, { source: '../../src/main.tsx', line: 3 }],
+  ])('maps line %d column %d to %j', (line, column, expected) => {
+    expect(map.original(line, column)).toEqual({ ...expected, name: undefined });
   });
 });
 

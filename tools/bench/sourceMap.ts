@@ -1,5 +1,8 @@
+import { decodedMappings, GREATEST_LOWER_BOUND, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
 /** A version 3 source map, as bundlers write it (no index maps). */
 export interface RawSourceMap {
+  version?: 3;
   sources: string[];
   names?: string[];
   mappings: string;
@@ -12,57 +15,7 @@ export interface OriginalPosition {
   name?: string;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, i) => [char, i]));
-
-/** The numbers of one segment of `mappings` (base64 VLQ, 5 bits a digit, sign in the lowest bit). */
-export function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`not a base64 digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
-
-/** A mapped stretch of generated code from `column` on; source -1 where it maps to nothing. */
-type Segment = [column: number, source: number, line: number, name: number];
-
-function decodeMappings(mappings: string): Segment[][] {
-  const lines: Segment[][] = [];
-  let source = 0;
-  let line = 0;
-  let name = 0;
-  for (const text of mappings.split(';')) {
-    const segments: Segment[] = [];
-    let column = 0;
-    for (const part of text.split(',')) {
-      if (!part) continue;
-      const [dColumn, dSource, dLine, , dName] = decodeSegment(part);
-      column += dColumn;
-      if (dSource === undefined) {
-        segments.push([column, -1, -1, -1]);
-        continue;
-      }
-      source += dSource;
-      line += dLine;
-      if (dName !== undefined) name += dName;
-      segments.push([column, source, line, dName === undefined ? -1 : name]);
-    }
-    lines.push(segments);
-  }
-  return lines;
-}
+const traceMap = (map: RawSourceMap) => new TraceMap({ version: 3, names: [], ...map });
 
 /**
  * The bytes (UTF-8) of generated `code` that come from each source of its map;
@@ -71,12 +24,13 @@ function decodeMappings(mappings: string): Segment[][] {
 export function bytesBySource(map: RawSourceMap, code: string): Map<string, number> {
   const bytes = new Map<string, number>();
   const add = (source: string, text: string) => bytes.set(source, (bytes.get(source) ?? 0) + Buffer.byteLength(text, 'utf8'));
-  const lines = decodeMappings(map.mappings);
+  const lines = decodedMappings(traceMap(map));
   code.split('\n').forEach((text, i) => {
     const segments = lines[i] ?? [];
     add('', text.slice(0, segments[0]?.[0] ?? text.length));
-    segments.forEach(([column, source], k) => {
-      add(source < 0 ? '' : map.sources[source], text.slice(column, segments[k + 1]?.[0] ?? text.length));
+    segments.forEach((segment, k) => {
+      const source = segment.length > 1 ? map.sources[segment[1] as number] : '';
+      add(source, text.slice(segment[0], segments[k + 1]?.[0] ?? text.length));
     });
   });
   return bytes;
@@ -84,26 +38,17 @@ export function bytesBySource(map: RawSourceMap, code: string): Map<string, numb
 
 /** Looks up generated positions (0-based line and column) in a source map. */
 export class SourceMapLookup {
-  private readonly lines: Segment[][];
+  private readonly map: TraceMap;
 
-  constructor(private readonly map: RawSourceMap) {
-    this.lines = decodeMappings(map.mappings).map((segments) => segments.filter(([, source]) => source >= 0));
+  constructor(map: RawSourceMap) {
+    this.map = traceMap(map);
   }
 
-  /** The original position of the last mapped segment at or before the column; undefined where none is. */
+  /** The original position of the mapping at or before the column; undefined where none is. */
   original(line: number, column: number): OriginalPosition | undefined {
-    const segments = this.lines[line];
-    if (!segments?.length) return undefined;
-    let low = 0;
-    let high = segments.length - 1;
-    if (segments[0][0] > column) return undefined;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (segments[middle][0] <= column) low = middle;
-      else high = middle - 1;
-    }
-    const [, source, original, name] = segments[low];
-    return { source: this.map.sources[source], line: original + 1, name: name >= 0 ? this.map.names?.[name] : undefined };
+    const found = originalPositionFor(this.map, { line: line + 1, column, bias: GREATEST_LOWER_BOUND });
+    if (found.source === null || found.line === null) return undefined;
+    return { source: found.source, line: found.line, name: found.name ?? undefined };
   }
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
+import { PressedTint } from '../../components/PressedTint';
 import { TouchTarget } from '../../components/TouchTarget';
 import { palette, withAlpha } from '../../palette';
 import { webAttributes } from '../../platform/webAttributes';
@@ -27,7 +28,12 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
       android_ripple={{ color: withAlpha(palette.navy, 0.12) }}
       style={styles.next}
     >
-      <AppText style={styles.nextLabel}>{label}</AppText>
+      {({ pressed }) => (
+        <>
+          <PressedTint pressed={pressed} color={withAlpha(palette.navy, 0.12)} />
+          <AppText style={styles.nextLabel}>{label}</AppText>
+        </>
+      )}
     </TouchTarget>
   );
 }
@@ -44,17 +50,22 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         style={styles.enter}
         {...webAttributes({ lang: 'ar' })}
       >
-        <LinearGradient
-          colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
-          locations={[0.02, 0.1, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.enterInner} pointerEvents="none">
-          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
-          <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
-          {/* The inscription is the control's name: a live region that announces the control reads it. */}
-          <Image source={IMAGES.enterText.source} accessibilityLabel={ENTER_LABEL} style={styles.inscription} />
-        </View>
+        {({ pressed }) => (
+          <>
+            <LinearGradient
+              colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
+              locations={[0.02, 0.1, 1]}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.enterInner} pointerEvents="none">
+              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
+              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
+              {/* The inscription is the control's name: a live region that announces the control reads it. */}
+              <Image source={IMAGES.enterText.source} accessibilityLabel={ENTER_LABEL} style={styles.inscription} />
+            </View>
+            <PressedTint pressed={pressed} color={withAlpha(palette.gold, 0.18)} />
+          </>
+        )}
       </Pressable>
     </View>
   );
@@ -123,7 +134,9 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
 }
 
 const styles = StyleSheet.create({
+  // Filled white: the control stands over the lace at the bottom of the screen, whose lines would cross its label.
   next: {
+    backgroundColor: palette.white,
     borderWidth: 1.5,
     borderColor: palette.navy,
     borderRadius: 10,

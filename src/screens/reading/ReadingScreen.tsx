@@ -9,12 +9,14 @@ import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
 import { onLeaveForeground } from '../../platform/appLifecycle';
 import { focusControl } from '../../platform/focus';
+import { whenIdle } from '../../platform/idle';
 import { webAttributes } from '../../platform/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { argb } from '../../theme';
@@ -23,6 +25,7 @@ import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingCont
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
+import { ResultWarmUp } from './ResultWarmUp';
 import { ScrollArea } from './scrollArea';
 
 const ERROR_TEXTS = {
@@ -32,6 +35,9 @@ const ERROR_TEXTS = {
 } as const satisfies Record<ResultError, keyof AppStrings>;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// The hint's closing count, "(1 of 3)", is never split across lines.
+const STAGE_COUNT = /\([^()]*\)$/g;
 
 /**
  * One reading page's link to the app: its controller, its scroll area, whether
@@ -157,6 +163,23 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     if (target) focusControl.moveFocus(target);
   }, [stage, entering]);
 
+  // Once the last stage has been read and its answer is in, the result screen is drawn
+  // once out of sight while nothing else happens, so that Enter finds it cheaper to show.
+  const [warmResult, setWarmResult] = useState<QalviraResult | null>(null);
+  const lastStageRead = stage === LAST_STAGE && stageDone;
+  useEffect(() => {
+    const request = lastStageRead ? controller.prefetchedResult : null;
+    if (!request) return;
+    let live = true;
+    request.then(
+      (result) => whenIdle(() => live && setWarmResult(result)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, lastStageRead]);
+
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
   const onNext = () => {
     refocus.current = 'hint';
@@ -182,7 +205,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
           style={[styles.hint, { marginTop: 0.15 * width + 8 }]}
           {...webAttributes({ tabIndex: -1 })}
         >
-          {hint}
+          {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>
           <ScrollView
@@ -217,6 +240,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         >
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
+        <ResultWarmUp result={warmResult} />
       </View>
     </LightBackground>
   );
@@ -225,8 +249,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
-  area: { flex: 1, marginHorizontal: 24, marginVertical: 16 },
+  // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
+  // at the area's own top edge and the last line ends 16 units above its bottom edge.
+  area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center' },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   controls: { alignItems: 'center', justifyContent: 'center' },
 });

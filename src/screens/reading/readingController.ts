@@ -109,6 +109,11 @@ export class ReadingController {
     if (this.host.scroll.isAttached()) this.host.scroll.animateTo(0, NEXT_SCROLL_MS);
   }
 
+  /** The request sent as the last stage began, while it is held for the enter control. */
+  get prefetchedResult(): Promise<QalviraResult> | null {
+    return this.prefetched;
+  }
+
   /** The enter control: waits for the result, then shows it or the failure's message. */
   async enter(): Promise<void> {
     if (this.enteringNow || !this.done) return;

@@ -1,7 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { TextScaleContext } from '../../components/appTheme';
+import { FitText } from '../../components/FitText';
+import { cardWidth } from './cardWidth';
 import type { SupportOption } from '../../services/supportCatalogue';
 import { palette, withAlpha } from '../../palette';
 import { argb } from '../../theme';
@@ -66,9 +69,10 @@ interface AmountCardProps {
   label: string;
   selected: boolean;
   onTap: () => void;
+  width: number;
 }
 
-function AmountCard({ label, selected, onTap }: AmountCardProps) {
+function AmountCard({ label, selected, onTap, width }: AmountCardProps) {
   const on = useEase(selected);
   return (
     <Pressable onPress={onTap} role="radio" aria-checked={selected} accessibilityLabel={label}>
@@ -76,6 +80,7 @@ function AmountCard({ label, selected, onTap }: AmountCardProps) {
         style={[
           styles.card,
           {
+            width,
             backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.cream] }),
             borderColor: on.interpolate({ inputRange: [0, 1], outputRange: ['#DADADA', argb(0xffe0b84a)] }),
             borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
@@ -83,9 +88,9 @@ function AmountCard({ label, selected, onTap }: AmountCardProps) {
         ]}
       >
         {/* Prices read left to right in both languages. */}
-        <AppText direction="ltr" numberOfLines={1} style={[styles.cardLabel, { fontWeight: selected ? '700' : '500' }]}>
+        <FitText direction="ltr" style={[styles.cardLabel, { fontWeight: selected ? '700' : '500' }]}>
           {label}
-        </AppText>
+        </FitText>
       </Animated.View>
     </Pressable>
   );
@@ -95,10 +100,13 @@ interface AmountCardsProps {
   options: readonly SupportOption[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  /** The width of the page's column, which the row spans. */
+  available: number;
 }
 
 /** One card per amount, in a row that scrolls sideways when it is wider than the page. */
-export function AmountCards({ options, selectedIndex, onSelect }: AmountCardsProps) {
+export function AmountCards({ options, selectedIndex, onSelect, available }: AmountCardsProps) {
+  const width = cardWidth(available, options.length, useContext(TextScaleContext));
   return (
     <ScrollView
       horizontal
@@ -113,6 +121,7 @@ export function AmountCards({ options, selectedIndex, onSelect }: AmountCardsPro
           label={each.product.displayPrice}
           selected={i === selectedIndex}
           onTap={() => onSelect(i)}
+          width={width}
         />
       ))}
     </ScrollView>
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   segmentLabel: { fontSize: 15 },
   cards: { height: 78, flexGrow: 0 },
   cardRow: { gap: 10 },
-  card: { minWidth: 92, height: 78, paddingHorizontal: 14, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  cardLabel: { color: palette.navy, fontSize: 19, textAlign: 'center' },
+  card: { height: 78, paddingHorizontal: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // Stretched, so that a price too wide for its card is drawn smaller as a whole, never cut.
+  cardLabel: { alignSelf: 'stretch', color: palette.navy, fontSize: 19, textAlign: 'center' },
 });

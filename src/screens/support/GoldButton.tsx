@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
+import { FitText } from '../../components/FitText';
 import { palette } from '../../palette';
 import { argb } from '../../theme';
 
@@ -35,9 +35,8 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
           // The button says it is busy: the spinner adds no word.
           <ActivityIndicator size={26} color={palette.navy} aria-hidden />
         ) : (
-          <AppText numberOfLines={1} style={styles.goldLabel}>
-            {label}
-          </AppText>
+          // The whole price always shows: a label too wide for the button is drawn smaller as a whole.
+          <FitText style={styles.goldLabel}>{label}</FitText>
         )}
       </Pressable>
     </View>
@@ -58,5 +57,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   gloss: { position: 'absolute', top: 2, left: 6, right: 6, height: 24, borderRadius: 12 },
-  goldLabel: { color: palette.navy, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  // Stretched, so that the label's box is the space it must fit in.
+  goldLabel: { alignSelf: 'stretch', color: palette.navy, fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { HomeBackground } from '../../components/backgrounds';
+import { IMAGES } from '../../components/images';
+import { archClearance, edgeHeight } from '../../components/ornaments';
+import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
 import { TouchTarget } from '../../components/TouchTarget';
 import { AppStrings } from '../../lang/appStrings';
@@ -46,12 +49,16 @@ export function SupportScreen(props: ScreenProps<'Support'>) {
   );
 }
 
+// The store's name is never split across lines.
+const STORE_NAME = /Google Play/g;
+
 function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const service = useSupportService();
   const strings = useStrings();
   const snackbar = useSnackbar();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const band = edgeHeight(IMAGES.homeBand, width);
   const [monthlySelected, setMonthlySelected] = useState(false);
   const [index, setIndex] = useState<number | null>(null);
   const [thanks, setThanks] = useState(false);
@@ -112,10 +119,10 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
     choice = (
       <>
-        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} />
+        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} available={width - 48 - insets.left - insets.right} />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
-        <AppText style={styles.note}>{monthly ? strings.renewsMonthly : strings.onePaymentOnly}</AppText>
+        <AppText style={styles.note}>{withUnbroken(monthly ? strings.renewsMonthly : strings.onePaymentOnly, STORE_NAME)}</AppText>
       </>
     );
   } else {
@@ -135,13 +142,16 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     <View style={styles.fill}>
       <SupportBar onBack={() => navigation.goBack()} />
       <HomeBackground showBand>
+        {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
+            its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
         <ScrollView
+          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
           contentContainerStyle={[
             styles.content,
             { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
           ]}
         >
-          <View style={{ height: 0.15 * width }} />
+          <View style={{ height: Math.max(0, 0.15 * width - band) }} />
           <View style={styles.pill}>
             <MaterialIcons name="check-circle" size={16} color={GREEN} aria-hidden />
             <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
