@@ -74,10 +74,11 @@ test.describe('home screen', () => {
         if (line.right - line.left < plate.width - 2 * 12 - 2) expect(line.fontSize).toBeCloseTo(size * textScale, 1);
       }
 
-      const bar = await box(page.getByRole('heading').first());
+      const bar = await box(page.getByTestId('app-bar').filter({ visible: true }));
       expect(Math.abs(plate.y + plate.height / 2 - (bar.y + bar.height + PHONE.height) / 2)).toBeLessThanOrEqual(1);
 
-      const support = await box(page.getByRole('button', { name: `${strings.supportInvite}. ${strings.supportLineFree}` }));
+      // Named by its two texts as they show, nothing else.
+      const support = await box(page.getByRole('button', { name: `${strings.supportInvite} ${strings.supportLineFree}`, exact: true }));
       expect(PHONE.height - (support.y + support.height)).toBeCloseTo(0.3 * PHONE.width, 0);
     });
   }
@@ -129,7 +130,7 @@ test.describe('home screen', () => {
     const plate = await box(control);
     expect((await box(text)).y + (await box(text)).height).toBeCloseTo(plate.y - 28, 0);
     expect(scroll!.bottom).toBeCloseTo(plate.y - 28, 0);
-    const bar = await box(page.getByRole('heading').first());
+    const bar = await box(page.getByTestId('app-bar').filter({ visible: true }));
     expect(Math.abs(plate.y + plate.height / 2 - (bar.y + bar.height + 520) / 2)).toBeLessThanOrEqual(1);
 
     // The wheel brings its beginning into view.

@@ -206,7 +206,7 @@ for (const cell of CELLS) {
             await expect(page.getByText(language === 'ar' ? /جزاكم الله خيراً/ : /May God reward you/).first()).toBeVisible();
           }
           await openPage(page, 'Support');
-          if (mode.monthly) await page.getByRole('button', { name: MONTHLY[language], exact: true }).click();
+          if (mode.monthly) await page.getByRole('radio', { name: MONTHLY[language], exact: true }).click();
           if (mode.query !== 'store=unavailable') await expect(page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last()).toBeVisible();
           await settled(page);
           const view = `support, ${mode.mode}`;

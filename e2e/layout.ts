@@ -85,6 +85,9 @@ export function cutTexts(page: Page): Promise<string[]> {
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
       if (text === '' || !element || !element.checkVisibility({ visibilityProperty: true })) continue;
+      // A copy kept for screen readers alone, in a box of one unit, is drawn nowhere: not cut.
+      const own = element.getBoundingClientRect();
+      if (own.width <= 1 && own.height <= 1) continue;
       const style = getComputedStyle(element);
       if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
         cut.push(`${text} (ellipsis)`);

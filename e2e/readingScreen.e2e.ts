@@ -241,7 +241,7 @@ test.describe('the reading\'s layout', () => {
         if (!box) throw new Error('not shown');
         return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
       };
-      const bar = await boxOf(page.getByRole('heading').first());
+      const bar = await boxOf(page.getByTestId('app-bar').filter({ visible: true }));
       const hint = await boxOf(page.getByText('Read Surat al-Qadr with a present heart (1 of 3)', { exact: true }));
       const controls = await boxOf(page.locator('[aria-live="polite"]').filter({ has: page.locator('*') }).last());
       const area = await page.getByTestId('reading-text').evaluate((text) => {

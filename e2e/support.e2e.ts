@@ -41,10 +41,10 @@ test.describe('support (sandbox store)', () => {
     await expect(page.getByText('May God reward you for your support')).toBeVisible();
     expect(await stored(page, 'support_monthly_active')).toBe(true);
     await openPage(page, 'Support');
-    await page.getByRole('button', { name: 'Monthly', exact: true }).click();
+    await page.getByRole('radio', { name: 'Monthly', exact: true }).click();
     await expect(page.getByText('You are a monthly supporter. May God reward you.')).toBeVisible();
     expect(await page.getByRole('button', { name: 'Manage subscription', exact: true }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: /^US\$/ }).count()).toBe(0);
+    expect(await page.getByRole('radio', { name: /^US\$/ }).count()).toBe(0);
   });
 
   test('waits while a payment is pending, with the button busy, and thanks once it completes', async ({ preview }) => {

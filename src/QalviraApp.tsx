@@ -11,10 +11,10 @@ import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
 import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
-import { webDirection } from './components/webDirection';
 import { AppStrings } from './lang/appStrings';
 import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './platform/LightStatusBar';
+import { webAttributes } from './platform/webAttributes';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
@@ -52,7 +52,7 @@ export function QalviraApp() {
         <ThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={textScale}>
             <InterSpacingContext.Provider value={interSpacing}>
-              <View testID="app-root" style={[styles.fill, { direction }]} {...webDirection(rtl)}>
+              <View testID="app-root" style={[styles.fill, { direction }]} {...webAttributes({ dir: direction })}>
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}

@@ -32,7 +32,8 @@ export const palette = {
   heartRed: '#D93025',
   /** A good verdict, and the support line's thanks. */
   good: argb(0xff0b6b2b),
-  grey: '#777777',
+  /** The support page's small print: 5.2:1 on its backdrop, where #777777 would read at 4.1:1. */
+  grey: '#666666',
   darkGrey: '#4A4A4A',
 } as const;
 

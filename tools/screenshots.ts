@@ -45,8 +45,9 @@ const press = (page: Page, name: string) => page.getByRole('button', { name, exa
 
 // The monthly options are loaded; with `?store=monthly` the 4-second restore window has also passed.
 const monthlySegment = async (page: Page, strings: AppStrings) => {
-  await page.getByRole('button', { name: strings.monthly, exact: true }).waitFor();
-  await press(page, strings.monthly);
+  const monthly = page.getByRole('radio', { name: strings.monthly, exact: true });
+  await monthly.waitFor();
+  await monthly.click();
 };
 
 const buyFirst = async (page: Page, strings: AppStrings) => {

@@ -3,11 +3,37 @@ import { useEffect } from 'react';
 import { directionOf } from '../lang/localeController';
 import type { UseDocumentAttributes } from './documentAttributes';
 
-/** Keeps the page's `lang` and `dir` on the interface language. */
+// A focused control shows two rings, white inside navy, so that one of them stands out
+// on every backdrop (the light pages, the navy menu, the green and gold controls). Texts
+// that the app itself focuses to announce them (tabindex -1) are no controls and show none.
+const FOCUS_STYLE = `
+:focus-visible { outline: 2px solid #002D74 !important; outline-offset: 2px; box-shadow: 0 0 0 2px #FFFFFF !important; }
+[tabindex="-1"]:focus-visible { outline: none !important; box-shadow: none !important; }
+`;
+
+function installFocusStyle(): void {
+  if (document.getElementById('qalvira-focus')) return;
+  const style = document.createElement('style');
+  style.id = 'qalvira-focus';
+  style.textContent = FOCUS_STYLE;
+  document.head.appendChild(style);
+}
+
+/**
+ * Keeps the page's `lang` and `dir` on the interface language; the page's title,
+ * Arabic in both languages, is marked as Arabic.
+ */
 export function useDocumentAttributes(language: string): void {
   useEffect(() => {
+    installFocusStyle();
     document.documentElement.lang = language;
     document.documentElement.dir = directionOf(language);
+    let title = document.querySelector('title');
+    if (!title) {
+      title = document.createElement('title');
+      document.head.appendChild(title);
+    }
+    title.lang = 'ar';
   }, [language]);
 }
 

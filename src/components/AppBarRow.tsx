@@ -25,7 +25,10 @@ export function AppBarRow({ leading, title, titleStyle, style }: AppBarRowProps)
   return (
     <View style={[styles.row, style]}>
       <View style={styles.side}>{leading}</View>
-      <FitText style={[styles.title, titleStyle]}>{title}</FitText>
+      {/* The heading is the title alone, without the controls beside it. */}
+      <FitText accessibilityRole="header" style={[styles.title, titleStyle]}>
+        {title}
+      </FitText>
       {/* Gives way first when the title is long: it keeps at least a small margin. */}
       <View style={styles.trailing} />
     </View>

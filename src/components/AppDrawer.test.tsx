@@ -154,6 +154,8 @@ describe('the menu rows', () => {
       return [button.props.accessibilityLabel, icon.name, icon.color];
     });
     expect(shown).toEqual(expected);
+    // Every row is a touch target of 48 or more.
+    expect(rows(menu).map((button) => StyleSheet.flatten(button.props.style).minHeight)).toEqual(expected.map(() => 48));
     expect(menu.getAllByTestId('menu-divider', { includeHiddenElements: true })).toHaveLength(dividers);
     const label = StyleSheet.flatten(menu.getByText('اتصل بنا', { includeHiddenElements: true }).props.style);
     expect(label).toMatchObject({ color: '#F2E9D0', fontSize: 17 });

@@ -11,6 +11,7 @@ import { obtainClipboard } from '../platform/clipboard';
 import { whenAllFontsLoaded } from '../platform/fonts';
 import { obtainLauncher, openOutside } from '../platform/launcher';
 import { obtainShareSheet } from '../platform/share';
+import { webAttributes } from '../platform/webAttributes';
 import { composeMail } from '../services/contactMail';
 import { SupportService } from '../services/supportService';
 import { useSupportService } from '../services/useSupportService';
@@ -34,11 +35,13 @@ interface MenuItemProps {
   highlighted: boolean;
   icon: IconName;
   label: string;
+  /** The label's language when it is not the interface's (the other language's name). */
+  lang?: 'ar' | 'en';
   onTap: () => void;
 }
 
 /** One row of the menu: icon at the leading edge, then the label; the ripple shows over the pattern. */
-function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
+function MenuItem({ highlighted, icon, label, lang, onTap }: MenuItemProps) {
   const direction = useDirection();
   return (
     <Pressable
@@ -47,8 +50,10 @@ function MenuItem({ highlighted, icon, label, onTap }: MenuItemProps) {
       accessibilityLabel={label}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.16)' }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
+      // The row keeps the interface's direction whatever its label's language.
+      {...webAttributes({ lang, dir: direction })}
     >
-      <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} />
+      <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} aria-hidden />
       <AppText direction={direction} style={styles.label}>
         {label}
       </AppText>
@@ -133,12 +138,13 @@ export function AppDrawer() {
     navigation.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
   };
   // Every row closes the menu first; the screen under it stays unless the row navigates.
-  const row = (key: string, icon: IconName, label: string, action: () => void, highlighted = false) => (
+  const row = (key: string, icon: IconName, label: string, action: () => void, highlighted = false, lang?: 'ar' | 'en') => (
     <MenuItem
       key={key}
       highlighted={highlighted}
       icon={icon}
       label={label}
+      lang={lang}
       onTap={() => {
         frame?.closeMenu();
         action();
@@ -158,9 +164,14 @@ export function AppDrawer() {
     ...(monthlyActive
       ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))]
       : []),
-    row('language', 'language', strings.otherLanguage, () =>
+    row(
+      'language',
+      'language',
+      strings.otherLanguage,
       // The other language is drawn in its own faces only.
-      whenAllFontsLoaded(() => void LocaleController.instance.toggle()),
+      () => whenAllFontsLoaded(() => void LocaleController.instance.toggle()),
+      false,
+      english ? 'ar' : 'en',
     ),
   ];
 
@@ -195,7 +206,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 16, paddingBottom: 20 },
   logoBox: { flex: 1, marginHorizontal: 12 },
   divider: { marginTop: 12, marginHorizontal: 24, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
-  row: { minHeight: 40, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // 48 high, a touch target's least: the compact 40 of the drawn row would leave the targets
+  // smaller, or overlapping their neighbours'.
+  row: { minHeight: 48, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   // A label that wraps does so in halves of like length, clear of the dividers.
   label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,

@@ -1,6 +1,8 @@
 import { type Ref, useContext } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { webAttributes } from '../platform/webAttributes';
+
 import { InterSpacingContext, TextScaleContext, useTheme } from './appTheme';
 
 export interface AppTextProps extends TextProps {
@@ -10,6 +12,8 @@ export interface AppTextProps extends TextProps {
   fixedSize?: boolean;
   /** The paragraph's direction when it must not follow the interface language. */
   direction?: 'rtl' | 'ltr';
+  /** The text's language where it is not the interface language's, for a screen reader's voice. */
+  lang?: 'ar' | 'en';
   /** Draws the font this much smaller (or larger), keeping the line height. */
   fontScale?: number;
   ref?: Ref<Text>;
@@ -29,7 +33,7 @@ function InterText(props: TextProps) {
  * clamped to 1.0–1.3, since the platform's own scaling has no lower bound.
  * Only text set in "Inter" takes letter spacing; Arabic never does.
  */
-export function AppText({ style, lineHeightFactor, fixedSize, direction, fontScale = 1, ...props }: AppTextProps) {
+export function AppText({ style, lineHeightFactor, fixedSize, direction, lang, fontScale = 1, ...props }: AppTextProps) {
   const theme = useTheme();
   const scale = useContext(TextScaleContext);
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
@@ -38,15 +42,14 @@ export function AppText({ style, lineHeightFactor, fixedSize, direction, fontSca
   const fontSize = (flat.fontSize ?? theme.text.bodyMedium.fontSize) * k;
   const lineHeight =
     lineHeightFactor !== undefined ? fontSize * lineHeightFactor : flat.lineHeight !== undefined ? flat.lineHeight * k : undefined;
-  // The web lays out a paragraph by its `dir` attribute; native takes the style's direction.
-  const webDirection = direction && Platform.OS === 'web' ? ({ dir: direction } as object) : null;
   const Component = fontFamily === 'Inter' ? InterText : Text;
   return (
     <Component
       // Lines broken as a typesetter would: no word alone on a paragraph's last line.
       textBreakStrategy="balanced"
       {...props}
-      {...webDirection}
+      // The web lays out a paragraph by its `dir` attribute; native takes the style's direction.
+      {...webAttributes({ dir: direction, lang })}
       allowFontScaling={false}
       style={[WEB_WRAP, flat, { fontFamily, fontSize: fontSize * fontScale, lineHeight }, direction ? { direction } : null]}
     />

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
+import { webAttributes } from '../platform/webAttributes';
 import { APP_BAR_HEIGHT, AppBarRow } from './AppBarRow';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
@@ -26,13 +27,17 @@ function MenuIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+interface MenuButtonProps {
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** Takes the button's view. */
+  attach: (view: View | null) => void;
+}
+
 /** The menu button; a long press shows its tooltip, and the web page has it as the `title`. */
-function MenuButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  const ref = useRef<View>(null);
+function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
   const [tooltip, setTooltip] = useState(false);
-  useEffect(() => {
-    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.setAttribute('title', label);
-  }, [label]);
   useEffect(() => {
     if (!tooltip) return;
     const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
@@ -41,7 +46,7 @@ function MenuButton({ label, color, onPress }: { label: string; color: string; o
   return (
     <View>
       <Pressable
-        ref={ref}
+        {...webAttributes({ title: label }, attach)}
         onPress={onPress}
         onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
         accessibilityRole="button"
@@ -71,12 +76,21 @@ export function QalviraAppBar() {
   const frame = useFrame();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} accessibilityRole="header">
+    <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
       <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
         style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
-        leading={frame && <MenuButton label={strings.menu} color={theme.appBar.foregroundColor} onPress={frame.openMenu} />}
+        leading={
+          frame && (
+            <MenuButton
+              attach={frame.attachMenuButton}
+              label={strings.menu}
+              color={theme.appBar.foregroundColor}
+              onPress={frame.openMenu}
+            />
+          )
+        }
         title={strings.appTitle}
         titleStyle={[styles.title, { fontFamily: theme.appBar.titleStyle.fontFamily }]}
       />

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,28 @@ describe('QalviraAppBar', () => {
     );
     expect(screen.getByText('استخارة إلهية بالقرآن الكريم')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the top bar for TalkBack', () => {
+  it.each([
+    ['Arabic', 'ar', 'استخارة إلهية بالقرآن الكريم'],
+    ['English', 'en', 'Divine Qalvira by the Holy Quran'],
+  ])('in %s, is headed by its title alone, the menu button beside the heading', async (_, language, title) => {
+    if (language === 'en') {
+      await act(async () => {
+        await LocaleController.instance.toggle();
+      });
+    }
+    render(
+      <ScreenFrame>
+        <Text>body</Text>
+      </ScreenFrame>,
+    );
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((heading) => heading.props.children)).toEqual([title]);
+    expect(within(headings[0]).queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
 
@@ -72,8 +94,8 @@ describe('ScreenFrame', () => {
     fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
     settle();
     expect(onMenuChange.mock.calls).toEqual([[true]]);
-    // The drawer's own shade, pressed as a user would.
-    fireEvent.press(screen.getByLabelText('Close drawer', { includeHiddenElements: true }));
+    // The shade over the page, pressed as a user would.
+    fireEvent.press(screen.getByTestId('menu-shade', { includeHiddenElements: true }));
     settle();
     expect(onMenuChange.mock.calls).toEqual([[true], [false]]);
     fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
@@ -84,5 +106,56 @@ describe('ScreenFrame', () => {
     settle();
     expect(onMenuChange.mock.calls).toEqual([[true], [false], [true], [false]]);
     expect(drawer().open).toBe(false);
+  });
+});
+
+describe('the side menu for TalkBack', () => {
+  const hiding = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+  const panel = () => screen.getByTestId('menu-panel', { includeHiddenElements: true }).props;
+  const page = () => screen.getByTestId('menu-page', { includeHiddenElements: true }).props;
+  const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+  it.each([
+    ['Arabic', 'ar', 'القائمة', 'الاستخارة'],
+    ['English', 'en', 'Menu', 'Qalvira'],
+  ])('in %s, hides the drawn menu while closed, and the page and its shade while open', async (_, language, menu, firstRow) => {
+    if (language === 'en') {
+      await act(async () => {
+        await LocaleController.instance.toggle();
+      });
+    }
+    render(
+      <ScreenFrame>
+        <Text>body</Text>
+      </ScreenFrame>,
+    );
+    settle();
+    // Drawn early, so that it is there as the menu opens, but out of reach.
+    expect(screen.getByLabelText(firstRow, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: firstRow })).toBeNull();
+    expect(panel()).toMatchObject(hiding);
+    expect(page().importantForAccessibility).toBeUndefined();
+    expect(screen.getByText('body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: menu }));
+    settle();
+    expect(panel().importantForAccessibility).toBeUndefined();
+    expect(page()).toMatchObject(hiding);
+    // The tap target over the page is no control with a name of its own.
+    const shade = screen.getByTestId('menu-shade', { includeHiddenElements: true });
+    expect(shade.props).toMatchObject({ ...hiding, pointerEvents: 'auto' });
+    expect(within(shade).queryAllByLabelText(/./, { includeHiddenElements: true })).toEqual([]);
+    expect(within(shade).queryAllByRole('button', { includeHiddenElements: true })).toEqual([]);
+    // The drawer's own shade, named in English only, is not drawn.
+    const own = screen.getByLabelText('Close drawer', { includeHiddenElements: true });
+    const drawn = (element: typeof own | null): boolean =>
+      !element || (StyleSheet.flatten(element.props.style)?.display !== 'none' && drawn(element.parent));
+    expect(drawn(own)).toBe(false);
+
+    fireEvent.press(shade);
+    settle();
+    expect(drawer().open).toBe(false);
+    expect(panel()).toMatchObject(hiding);
+    expect(screen.getByTestId('menu-shade', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
   });
 });

@@ -1,10 +1,14 @@
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { focusControl } from '../platform/focus';
+import { webAttributes } from '../platform/webAttributes';
 import { AppDrawer } from './AppDrawer';
 import { type Frame, FrameContext } from './frameContext';
+import { MenuShade } from './MenuShade';
 import { QalviraAppBar } from './QalviraAppBar';
 import { SnackbarHost } from './Snackbar';
 import { useBackClosesMenu } from './useBackClosesMenu';
@@ -42,10 +46,27 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
     listener.current?.(open);
   }, [open]);
 
+  const panel = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
   const frame = useMemo<Frame>(
-    () => ({ openMenu: () => setOpen(true), closeMenu: () => setOpen(false) }),
+    () => ({
+      openMenu: () => setOpen(true),
+      closeMenu: () => setOpen(false),
+      attachMenuButton: (view: View | null) => {
+        menuButton.current = view;
+      },
+    }),
     [],
   );
+
+  // The open menu is modal: focus moves into it and stays there until it closes,
+  // then goes back to the menu button, unless a row has shown another page.
+  useEffect(() => {
+    if (!open) return;
+    const release = focusControl.holdFocus(panel.current, () => setOpen(false), () => menuButton.current);
+    return () => release(navigation?.isFocused() ?? true);
+  }, [open, navigation]);
 
   useBackClosesMenu(open, frame.closeMenu);
 
@@ -69,11 +90,21 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           direction={direction}
           drawerType="front"
           drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
-          renderDrawerContent={() => (open || menuDrawn ? <AppDrawer /> : null)}
+          // The drawer's own shade is a control named in English only: ours stands in for it.
+          overlayStyle={styles.none}
+          renderDrawerContent={() => (
+            // Drawn while closed, so that it is there as the menu opens, but out of reach.
+            <View ref={panel} testID="menu-panel" style={styles.fill} {...webAttributes({ inert: !open })}>
+              {open || menuDrawn ? <AppDrawer /> : null}
+            </View>
+          )}
         >
           <View style={styles.fill}>
-            <QalviraAppBar />
-            <View style={styles.fill}>{children}</View>
+            <View testID="menu-page" style={styles.fill} {...webAttributes({ inert: open })}>
+              <QalviraAppBar />
+              <View style={styles.fill}>{children}</View>
+            </View>
+            <MenuShade open={open} onPress={() => setOpen(false)} />
           </View>
         </Drawer>
       </SnackbarHost>
@@ -81,4 +112,4 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, none: { display: 'none' } });

@@ -93,8 +93,20 @@ describe('AboutScreen', () => {
       expect(style(verse)).toMatchObject({ fontFamily: 'Uthman', fontSize: 22, lineHeight: 22 * 1.9, color: '#2B2B2B', textAlign: 'center', direction: 'rtl' });
     }
     expect(style(strings.andVerse)).toMatchObject({ fontSize: 16, color: '#2B2B2B', textAlign: 'center' });
-    expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#757575', textAlign: 'center' });
+    expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#5F5F5F', textAlign: 'center' });
     expect(strings.rightsReserved).toContain(settings.webHost);
+  });
+
+  it.each([
+    ['Arabic', 'ar'],
+    ['English', 'en'],
+  ] as const)('in %s has two headings for TalkBack: the top bar’s title, then the importance of the practice', async (_, language) => {
+    if (language === 'en') await LocaleController.instance.toggle();
+    showAbout();
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      AppStrings[language].appTitle,
+      AppStrings[language].importanceTitle,
+    ]);
   });
 
   it('stands on the light backdrop without the band, with the menu in the top bar', () => {

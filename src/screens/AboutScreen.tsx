@@ -9,6 +9,7 @@ import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
 import { useDirection, useStrings } from '../lang/useLanguage';
+import { webAttributes } from '../platform/webAttributes';
 import { argb } from '../theme';
 import { palette } from '../palette';
 
@@ -20,8 +21,8 @@ const REFERENCE = / \([^()]*\)$/;
 
 const DARK_GREEN = argb(0xff064f00);
 const BODY = argb(0xff2b2b2b);
-// A grey that small text can still be read in, over the bottom ornament too.
-const GREY = argb(0xff757575);
+// A grey that small text can still be read in (4.5:1), over the bottom ornament too.
+const GREY = argb(0xff5f5f5f);
 
 // Room inside the verse's own box, taken back from the gaps around it, so that
 // no vowel mark above the first line or below the last is clipped.
@@ -32,7 +33,7 @@ function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
   const at = text.search(REFERENCE);
   const [head, tail] = splitBeforeLastWord(text.slice(0, at));
   return (
-    <AppText direction="rtl" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
+    <AppText direction="rtl" lang="ar" lineHeightFactor={1.9} style={[styles.verse, { marginTop: gapBefore - VERSE_ROOM }]}>
       {head}
       <Unbroken text={tail + text.slice(at)} />
     </AppText>
@@ -52,11 +53,21 @@ export function AboutScreen() {
     <ScreenFrame>
       <LightBackground showBand={false}>
         <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <ScrollView style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]} contentContainerStyle={styles.column}>
+          {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
+          <ScrollView
+            style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}
+            contentContainerStyle={styles.column}
+            {...webAttributes({ tabIndex: 0 })}
+          >
             <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
               {strings.attribution}
             </AppText>
-            <AppText direction={direction} style={[styles.title, leading]}>
+            <AppText
+              accessibilityRole="header"
+              direction={direction}
+              style={[styles.title, leading]}
+              {...webAttributes({ 'aria-level': 2 })}
+            >
               {strings.importanceTitle}
             </AppText>
             <AppText direction={direction} lineHeightFactor={1.5} style={[styles.body, leading]}>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList } from '../navigation';
@@ -147,6 +147,27 @@ describe('ResultScreen layout', () => {
     expect(screen.queryByText('From the words of Allah:')).toBeNull();
     showResult({ ...ENGLISH, verse: [{ k: 'title', v: 'نص (7)' }] });
     expect(screen.getByText('\uFD3F٧\uFD3E')).toBeTruthy();
+  });
+});
+
+describe('ResultScreen for TalkBack', () => {
+  it.each([
+    ['an Arabic result', ARABIC],
+    ['an English result', ENGLISH],
+  ])('makes the verdict of %s a heading and moves the focus to it once the screen is drawn', (_, result) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    showResult(result);
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((heading) => heading.props.accessibilityRole)).toEqual(['header', 'header']);
+    expect(screen.getByText('استخارة إلهية بالقرآن الكريم')).toBe(within(headings[0]).getByText(/./));
+    // One element: the verdict alone, not its Arabic version under it.
+    expect(within(headings[1]).getAllByText(/./).map((text) => text.props.children)).toEqual([result.status]);
+    expect(headings[1].props.accessible).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
+    // The native view the heading is drawn by (jest's View is a component around the host one).
+    const verdict = screen.getByTestId('verdict').parent?.instance;
+    expect(verdict).toBeTruthy();
+    expect(focus.mock.calls.filter(([view]) => view === verdict)).toEqual([[verdict, 'focus']]);
   });
 });
 

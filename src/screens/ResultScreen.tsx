@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import { Unbroken } from '../components/Unbroken';
 import { VerdictText } from '../components/VerdictText';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { focusControl } from '../platform/focus';
+import { webAttributes } from '../platform/webAttributes';
 import type { QalviraResult, VersePart } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { argb } from '../theme';
@@ -134,7 +136,7 @@ function ayaPieces(spans: AyaSpan[]): ReactNode[] {
 /** A line saying that the text above it is cut, in the language of the result's layout. */
 function CutNote({ note, arabic }: { note: { en: string; ar: string }; arabic: boolean }) {
   return (
-    <AppText direction={arabic ? 'rtl' : 'ltr'} style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}>
+    <AppText direction={arabic ? 'rtl' : 'ltr'} lang={arabic ? 'ar' : 'en'} style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}>
       {arabic ? note.ar : note.en}
     </AppText>
   );
@@ -147,7 +149,7 @@ function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: bool
       {parts.slice(0, MAX_VERSE_PARTS).map((part, index) => {
         if (part.k === 'basmala') {
           return (
-            <AppText key={index} direction="rtl" style={styles.basmala}>
+            <AppText key={index} direction="rtl" lang="ar" style={styles.basmala}>
               {BASMALA}
             </AppText>
           );
@@ -157,7 +159,7 @@ function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: bool
         if (part.k === 'sura') {
           return (
             <Fragment key={index}>
-              <AppText direction="rtl" style={styles.sura}>
+              <AppText direction="rtl" lang="ar" style={styles.sura}>
                 {shown.text}
               </AppText>
               {note}
@@ -166,7 +168,7 @@ function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabic: bool
         }
         return (
           <Fragment key={index}>
-            <AppText direction="rtl" style={styles.aya} lineHeightFactor={1.85}>
+            <AppText direction="rtl" lang="ar" style={styles.aya} lineHeightFactor={1.85}>
               {ayaPieces(colourFirstNumbers(ayaSpans(shown.text), MAX_COLOURED_NUMBERS))}
             </AppText>
             {note}
@@ -213,17 +215,23 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
+  // The verdict is what the screen says: focus goes to it as the screen opens.
+  const verdict = useRef<View>(null);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => focusControl.moveFocus(verdict.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <BackOnLanguageChange>
       <ScreenFrame>
-        <ResultBody result={route.params} />
+        <ResultBody result={route.params} verdictRef={verdict} />
       </ScreenFrame>
     </BackOnLanguageChange>
   );
 }
 
-/** What the result screen shows below its top bar. */
-export function ResultBody({ result }: { result: QalviraResult }) {
+/** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
+export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
   const { good, verse } = result;
   const status = bounded(result.status, MAX_VERDICT_CHARS);
   const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
@@ -239,6 +247,7 @@ export function ResultBody({ result }: { result: QalviraResult }) {
   const showArabic = !isArabic;
   const verdictColor = good ? GOOD : BAD;
   const direction = isArabic ? 'rtl' : 'ltr';
+  const lang = isArabic ? 'ar' : 'en';
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
 
   return (
@@ -248,38 +257,48 @@ export function ResultBody({ result }: { result: QalviraResult }) {
             <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
             {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
             <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
-              <VerdictText
-                direction={direction}
-                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              <View
+                ref={verdictRef}
+                testID="verdict"
+                accessible
+                accessibilityRole="header"
+                {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
               >
-                {status.text}
-              </VerdictText>
+                <VerdictText
+                  direction={direction}
+                  style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+                >
+                  {status.text}
+                </VerdictText>
+              </View>
               {!isArabic && statusAr.text !== '' && (
-                <VerdictText direction="rtl" style={[styles.statusAr, { color: verdictColor }]}>
+                <VerdictText direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
                   {statusAr.text}
                 </VerdictText>
               )}
               {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
             </ScrollView>
           </View>
+          {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
             style={styles.fill}
+            {...webAttributes({ tabIndex: 0 })}
             contentContainerStyle={[
               styles.body,
               { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
             ]}
           >
-            <AppText direction={direction} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+            <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
               {text.text}
             </AppText>
             {text.cut && <CutNote note={CUT_NOTE} arabic={isArabic} />}
             {showArabic && textAr.text !== '' && (
               <>
                 <View style={styles.divider} />
-                <AppText direction="ltr" style={styles.inArabic}>
+                <AppText direction="ltr" lang="en" style={styles.inArabic}>
                   In Arabic:
                 </AppText>
-                <AppText direction="rtl" lineHeightFactor={1.5} style={styles.textAr}>
+                <AppText direction="rtl" lang="ar" lineHeightFactor={1.5} style={styles.textAr}>
                   {textAr.text}
                 </AppText>
                 {textAr.cut && <CutNote note={CUT_NOTE} arabic />}
@@ -287,7 +306,7 @@ export function ResultBody({ result }: { result: QalviraResult }) {
             )}
             {verse.length > 0 && (
               <>
-                <AppText direction={direction} style={[styles.verseLabel, lead]}>
+                <AppText direction={direction} lang={lang} style={[styles.verseLabel, lead]}>
                   {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
                 </AppText>
                 <VerseBox parts={verse} arabic={isArabic} />

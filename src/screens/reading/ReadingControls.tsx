@@ -5,17 +5,23 @@ import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Vi
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
+import { TouchTarget } from '../../components/TouchTarget';
 import { palette, withAlpha } from '../../palette';
+import { webAttributes } from '../../platform/webAttributes';
 import { argb } from '../../theme';
 
 const CROSS_FADE_MS = 400;
 const GOLD_80 = withAlpha(palette.gold, 0.8);
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
 
+// The outline is a little under 48 high with a Latin label: the touch target reaches beyond it.
+const NEXT_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
+
 /** The next-stage control: an outlined navy button. */
 export function NextButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <Pressable
+    <TouchTarget
+      slop={NEXT_SLOP}
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -28,7 +34,7 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
           <AppText style={styles.nextLabel}>{label}</AppText>
         </>
       )}
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -42,6 +48,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         accessibilityLabel={ENTER_LABEL}
         android_ripple={{ color: withAlpha(palette.gold, 0.18) }}
         style={styles.enter}
+        {...webAttributes({ lang: 'ar' })}
       >
         {({ pressed }) => (
           <>
@@ -53,7 +60,8 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
             <View style={styles.enterInner} pointerEvents="none">
               <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
               <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
-              <Image source={IMAGES.enterText.source} style={styles.inscription} />
+              {/* The inscription is the control's name: a live region that announces the control reads it. */}
+              <Image source={IMAGES.enterText.source} accessibilityLabel={ENTER_LABEL} style={styles.inscription} />
             </View>
             <PressedTint pressed={pressed} color={withAlpha(palette.gold, 0.18)} />
           </>
@@ -64,9 +72,9 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
 }
 
 
-/** The progress indicator while the result is awaited. */
+/** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
 export function EnterProgress() {
-  return <ActivityIndicator size="large" color={palette.navy} />;
+  return <ActivityIndicator size="large" color={palette.navy} aria-hidden />;
 }
 
 interface Layer {

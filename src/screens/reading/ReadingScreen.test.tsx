@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { LocaleController } from '../../lang/localeController';
 import type { RootStackParamList } from '../../navigation';
@@ -58,6 +58,31 @@ describe('ReadingScreen for screen readers', () => {
     expect(screen.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeTruthy();
     expect(screen.getByText(qadrWords.slice(0, 5).join(' '))).toBeTruthy();
     expect(screen.getByLabelText(QADR_LATIN[0])).toBeTruthy();
-    expect(screen.getByLabelText('1')).toBeTruthy();
+    // The verse number is read once, as its number: the ornate brackets are hidden in it.
+    const number = screen.getByLabelText('1');
+    expect(number.props.accessible).toBe(true);
+    expect(screen.queryAllByLabelText(/^\uFD3F/)).toEqual([]);
+  });
+
+  it.each([
+    ['Arabic', 'ar', 'التالي', 'اقرأ سورة القدر بقلبٍ حاضر (٢ من ٣)'],
+    ['English', 'en', 'Next', 'Read Surat al-Qadr with a present heart (2 of 3)'],
+  ])('in %s, moves the focus to the next stage’s hint when Next is pressed', async (_, language, next, hint) => {
+    if (language === 'en') {
+      await act(async () => {
+        await LocaleController.instance.toggle();
+      });
+    }
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    showReading();
+    // Well past the end of the first stage (19.2 s in Arabic, 28.2 s in English).
+    act(() => jest.advanceTimersByTime(30_000));
+    fireEvent.press(screen.getByRole('button', { name: next }));
+    const shown = screen.getByText(hint);
+    // The native view the hint is drawn by (jest's Text is a component around the host one).
+    const view = shown.parent?.instance;
+    expect(view).toBeTruthy();
+    expect(focus.mock.calls.filter(([target]) => target === view)).toEqual([[view, 'focus']]);
+    focus.mockRestore();
   });
 });

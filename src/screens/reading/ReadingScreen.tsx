@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -15,7 +15,9 @@ import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
 import { onLeaveForeground } from '../../platform/appLifecycle';
+import { focusControl } from '../../platform/focus';
 import { whenIdle } from '../../platform/idle';
+import { webAttributes } from '../../platform/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
@@ -150,6 +152,17 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
+  // The pressed control goes away: focus stays in the reading, on the new stage's hint after
+  // Next, on the awaiting area after Enter.
+  const hintView = useRef<Text>(null);
+  const controlArea = useRef<View>(null);
+  const refocus = useRef<'hint' | 'controls' | null>(null);
+  useEffect(() => {
+    const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'controls' ? controlArea.current : null;
+    refocus.current = null;
+    if (target) focusControl.moveFocus(target);
+  }, [stage, entering]);
+
   // Once the last stage has been read and its answer is in, the result screen is drawn
   // once out of sight while nothing else happens, so that Enter finds it cheaper to show.
   const [warmResult, setWarmResult] = useState<QalviraResult | null>(null);
@@ -168,18 +181,30 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   }, [controller, lastStageRead]);
 
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
+  const onNext = () => {
+    refocus.current = 'hint';
+    controller.next();
+  };
+  const onEnter = () => {
+    refocus.current = 'controls';
+    void controller.enter();
+  };
   const control = !stageDone
     ? { key: `reading-${stage}`, node: null }
     : stage < LAST_STAGE
-      ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={() => controller.next()} /> }
+      ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={onNext} /> }
       : entering
         ? { key: 'entering', node: <EnterProgress /> }
-        : { key: 'enter', node: <EnterButton onTap={() => void controller.enter()} /> };
+        : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText style={[styles.hint, { marginTop: 0.15 * width + 8 }]}>
+        <AppText
+          ref={hintView}
+          style={[styles.hint, { marginTop: 0.15 * width + 8 }]}
+          {...webAttributes({ tabIndex: -1 })}
+        >
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>
@@ -191,6 +216,8 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             onScrollBeginDrag={scroll.onScrollBeginDrag}
             scrollEventThrottle={16}
             contentContainerStyle={styles.content}
+            // Text alone, no control: the keyboard reaches the scroll area itself.
+            {...webAttributes({ tabIndex: 0 })}
           >
             <View testID="reading-text" style={styles.text}>
               <ReadingText
@@ -202,8 +229,15 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             </View>
           </ScrollView>
         </BottomFadeMask>
-        {/* A live region: screen readers announce the next-stage or enter control as it appears. */}
-        <View accessibilityLiveRegion="polite" style={[styles.controls, { height: width / 2 }]}>
+        {/* A live region: screen readers announce the next-stage or enter control as it appears,
+            and that it is busy while the result is awaited. */}
+        <View
+          ref={controlArea}
+          accessibilityLiveRegion="polite"
+          aria-busy={entering}
+          style={[styles.controls, { height: width / 2 }]}
+          {...webAttributes({ tabIndex: -1 })}
+        >
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
         <ResultWarmUp result={warmResult} />

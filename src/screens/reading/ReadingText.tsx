@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 import { AppText } from '../../components/AppText';
 import { TextScaleContext } from '../../components/appTheme';
 import type { AnimationController } from './animationController';
+import { ReadableParagraph, readAs } from './ReadableParagraph';
 import {
   basmalaLatinWords,
   basmalaWords,
@@ -64,7 +65,7 @@ const FadingParagraph = memo(function FadingParagraph({
 }: PieceProps & { lineHeightFactor?: number }) {
   const { style: faded, ref } = useFadedStyle(animation, start, rgb);
   return (
-    <AppText ref={ref} direction="rtl" lineHeightFactor={lineHeightFactor} style={[style, faded]}>
+    <AppText ref={ref} direction="rtl" lang="ar" lineHeightFactor={lineHeightFactor} style={[style, faded]}>
       {text}
     </AppText>
   );
@@ -79,17 +80,18 @@ interface ParagraphProps {
   children: ReactNode;
 }
 
+/** One element for screen readers, with the whole text; its words are drawn as pieces. */
 function Paragraph({ label, style, lineHeightFactor, direction, children }: ParagraphProps) {
   return (
-    <AppText
-      accessible
-      accessibilityLabel={label}
+    <ReadableParagraph
+      label={label}
       direction={direction}
+      lang={direction === 'rtl' ? 'ar' : undefined}
       lineHeightFactor={lineHeightFactor}
       style={style}
     >
       {children}
-    </AppText>
+    </ReadableParagraph>
   );
 }
 
@@ -242,14 +244,8 @@ const VerseNumber = memo(function VerseNumber({
   const { style: faded, ref } = useFadedStyle(animation, start, MARKER_RGB);
   const number = latinVerseNumber(marker);
   return (
-    <AppText
-      ref={ref}
-      accessible
-      accessibilityLabel={number}
-      direction="rtl"
-      lineHeightFactor={2}
-      style={[styles.verse, faded]}
-    >
+    // Read once: as its number where a label is read, else as its text.
+    <AppText ref={ref} {...readAs(number)} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
       {'\uFD3E '}

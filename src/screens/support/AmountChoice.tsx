@@ -39,9 +39,10 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
     <Pressable
       key={report ? 'right' : 'left'}
       onPress={() => onChanged(report)}
-      accessibilityRole="button"
+      // A radio that says whether it is checked, on the web as on Android.
+      role="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       style={styles.segmentPress}
     >
       <Animated.View
@@ -57,7 +58,7 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
     </Pressable>
   );
   return (
-    <View style={styles.switch}>
+    <View style={styles.switch} role="radiogroup">
       {segment(leftLabel, !value, left, false)}
       {segment(rightLabel, value, right, true)}
     </View>
@@ -74,7 +75,7 @@ interface AmountCardProps {
 function AmountCard({ label, selected, onTap, width }: AmountCardProps) {
   const on = useEase(selected);
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+    <Pressable onPress={onTap} role="radio" aria-checked={selected} accessibilityLabel={label}>
       <Animated.View
         style={[
           styles.card,
@@ -107,7 +108,13 @@ interface AmountCardsProps {
 export function AmountCards({ options, selectedIndex, onSelect, available }: AmountCardsProps) {
   const width = cardWidth(available, options.length, useContext(TextScaleContext));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cards} contentContainerStyle={styles.cardRow}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.cards}
+      contentContainerStyle={styles.cardRow}
+      role="radiogroup"
+    >
       {options.map((each, i) => (
         <AmountCard
           key={`${each.product.id}/${each.product.offerIndex ?? ''}`}
@@ -125,13 +132,17 @@ const styles = StyleSheet.create({
   switch: {
     marginTop: 24,
     flexDirection: 'row',
-    padding: 4,
+    // Less above and below than beside: the segments' touch targets take the rest (see below).
+    paddingHorizontal: 4,
+    paddingVertical: 1,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: '#E2E2E2',
     backgroundColor: palette.white,
   },
-  segmentPress: { flex: 1 },
+  // The drawn segment is 42 high; its pressable reaches 3 beyond it above and below, into the
+  // switch's inner margin, so that its touch target is 48 without changing the look.
+  segmentPress: { flex: 1, paddingVertical: 3 },
   segment: { height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   segmentFace: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   segmentLabel: { fontSize: 15 },

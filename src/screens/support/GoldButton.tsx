@@ -32,7 +32,8 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
         />
         <LinearGradient colors={['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 0.05)']} style={styles.gloss} />
         {busy ? (
-          <ActivityIndicator size={26} color={palette.navy} />
+          // The button says it is busy: the spinner adds no word.
+          <ActivityIndicator size={26} color={palette.navy} aria-hidden />
         ) : (
           // The whole price always shows: a label too wide for the button is drawn smaller as a whole.
           <FitText style={styles.goldLabel}>{label}</FitText>

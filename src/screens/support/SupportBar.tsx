@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
 import { useTheme } from '../../components/appTheme';
 import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
+import { webAttributes } from '../../platform/webAttributes';
 
 // The toolkit's own label for the back control.
 const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
@@ -18,19 +19,19 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
   const rtl = useDirection() === 'rtl';
   const back = (
     <Pressable
+      {...webAttributes({ title: BACK_LABEL[language] })}
       onPress={onBack}
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL[language]}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
       hitSlop={4}
       style={styles.button}
-      {...({ title: BACK_LABEL[language] } as object)}
     >
-      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} />
+      <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={theme.appBar.foregroundColor} aria-hidden />
     </Pressable>
   );
   return (
-    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }} accessibilityRole="header">
+    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
       <AppBarRow
         leading={back}
         title={strings.supportTitle}

@@ -25,8 +25,8 @@ export function SupportLine() {
     <Pressable
       onPress={() => navigation.push('Support')}
       android_ripple={{ color: 'rgba(184, 134, 11, 0.16)' }}
+      // Named by its two texts, as they read: a label of its own would differ from what is seen.
       accessibilityRole="button"
-      accessibilityLabel={`${main}. ${second}`}
       style={styles.line}
     >
       <View style={styles.ornament}>
@@ -35,7 +35,7 @@ export function SupportLine() {
         <View style={styles.rule} />
       </View>
       <View style={styles.lineMain}>
-        <MaterialIcons name="favorite" size={13} color={palette.heartRed} />
+        <MaterialIcons name="favorite" size={13} color={palette.heartRed} aria-hidden />
         <AppText style={[styles.lineText, { color: thanks ? palette.good : argb(0xffb8860b) }]}>{main}</AppText>
       </View>
       <AppText style={styles.lineSecond}>{second}</AppText>

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../lang/localeController';
 import type { RootStackParamList } from '../../navigation';
@@ -68,15 +68,14 @@ async function open(page: 'Home' | 'Support' = 'Support') {
   });
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = async (name: string | RegExp) => {
+// A button, a segment of the switch or an amount card, by its name.
+const press = async (name: string) => {
   await act(async () => {
-    fireEvent.press(button(name));
+    fireEvent.press(screen.getByLabelText(name));
   });
 };
 const gold = () => screen.getByRole('button', { name: /^(Support with|Monthly support|Manage subscription)/ });
-const selectedCards = () =>
-  screen.queryAllByRole('button', { name: /^US\$/ }).filter((card) => card.props.accessibilityState?.selected);
+const selectedCards = () => screen.queryAllByRole('radio', { name: /^US\$/, checked: true });
 const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(async () => {
@@ -123,8 +122,8 @@ describe('SupportScreen', () => {
   it('shows no switch without monthly amounts, and only the one-time amounts', async () => {
     await setUp(ONCE_ONLY);
     await open();
-    expect(screen.queryByRole('button', { name: 'Monthly' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^US\$/ })).toHaveLength(5);
+    expect(screen.queryByRole('radio', { name: 'Monthly' })).toBeNull();
+    expect(screen.getAllByRole('radio', { name: /^US\$/ })).toHaveLength(5);
   });
 
   it('shows a monthly supporter the switch even without monthly amounts, and the supporter view under Monthly', async () => {
@@ -133,7 +132,7 @@ describe('SupportScreen', () => {
     expect(gold().props.accessibilityLabel).toBe('Support with US$5.00');
     await press('Monthly');
     expect(screen.getByText('You are a monthly supporter. May God reward you.')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /^US\$/ })).toEqual([]);
+    expect(screen.queryAllByRole('radio', { name: /^US\$/ })).toEqual([]);
     await press('Manage subscription');
     expect(links.opened).toEqual([SupportService.manageUrl]);
   });
@@ -258,5 +257,49 @@ describe('SupportLine', () => {
       fireEvent.press(screen.getByRole('button', { name: /^May God reward you for your support/ }));
     });
     expect(routes()).toEqual(['Home', 'Support']);
+  });
+});
+
+describe('SupportScreen for TalkBack', () => {
+  const names = (elements: { props: { accessibilityLabel?: string } }[]) => elements.map((e) => e.props.accessibilityLabel);
+  // The groups are containers, not elements a screen reader stops on: found by their role.
+  const groups = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'radiogroup');
+
+  it('says which segment and which amount are chosen: radios, each group of them apart', async () => {
+    await setUp();
+    await open();
+    const [segments, amounts] = groups();
+    expect(names(within(segments).getAllByRole('radio'))).toEqual(['One time', 'Monthly']);
+    expect(names(within(segments).getAllByRole('radio', { checked: true }))).toEqual(['One time']);
+    expect(names(within(amounts).getAllByRole('radio', { checked: true }))).toEqual(['US$5.00']);
+    await press('Monthly');
+    await press('US$20.00');
+    const [after, monthlyAmounts] = groups();
+    expect(names(within(after).getAllByRole('radio', { checked: true }))).toEqual(['Monthly']);
+    expect(names(within(after).getAllByRole('radio', { checked: false }))).toEqual(['One time']);
+    expect(names(within(monthlyAmounts).getAllByRole('radio', { checked: true }))).toEqual(['US$20.00']);
+  });
+
+  it('is headed by its title, then by the word that the qalvira is free', async () => {
+    await setUp();
+    await open();
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'Supporting the app',
+      'The qalvira is free for everyone',
+    ]);
+  });
+
+  it('gives the switch’s segments and the privacy link touch targets of 48 or more, drawn as before', async () => {
+    await setUp();
+    await open();
+    for (const segment of screen.getAllByRole('radio', { name: /^(One time|Monthly)$/ })) {
+      const target = StyleSheet.flatten(segment.props.style);
+      // The drawn segment inside it, 42 high.
+      const drawn = segment.findAll((node) => StyleSheet.flatten(node.props.style)?.height === 42);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(42 + 2 * target.paddingVertical).toBeGreaterThanOrEqual(48);
+    }
+    const privacy = screen.getByRole('link', { name: 'Privacy policy' });
+    expect(privacy.props.hitSlop).toMatchObject({ top: 10, bottom: 10 });
   });
 });

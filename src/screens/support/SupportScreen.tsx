@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -9,11 +9,13 @@ import { IMAGES } from '../../components/images';
 import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
+import { TouchTarget } from '../../components/TouchTarget';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useStrings } from '../../lang/useLanguage';
 import type { ScreenProps } from '../../navigation';
 import { openOutside } from '../../platform/launcher';
+import { webAttributes } from '../../platform/webAttributes';
 import { SupportService } from '../../services/supportService';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';
@@ -25,12 +27,14 @@ import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
 const GREEN = '#1E7A3C';
+// The link's text is small: its touch target reaches beyond it to 48 high.
+const PRIVACY_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 const PALE_GREEN = '#E4F3E9';
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
     <View style={styles.active}>
-      <MaterialIcons name="favorite" size={22} color={GREEN} />
+      <MaterialIcons name="favorite" size={22} color={GREEN} aria-hidden />
       <AppText style={styles.activeText}>{message}</AppText>
     </View>
   );
@@ -123,9 +127,10 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     );
   } else {
     choice = (
-      <View style={styles.empty}>
+      // While the amounts are asked for, the place says it is busy: the spinner adds no word.
+      <View style={styles.empty} aria-busy={service.loading}>
         {service.loading ? (
-          <ActivityIndicator size="large" color={palette.navy} />
+          <ActivityIndicator size="large" color={palette.navy} aria-hidden />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -148,8 +153,10 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
         >
           <View style={{ height: Math.max(0, 0.15 * width - band) }} />
           <View style={styles.pill}>
-            <MaterialIcons name="check-circle" size={16} color={GREEN} />
-            <AppText style={styles.pillText}>{strings.supportHeadline}</AppText>
+            <MaterialIcons name="check-circle" size={16} color={GREEN} aria-hidden />
+            <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
+              {strings.supportHeadline}
+            </AppText>
           </View>
           <AppText style={styles.subheadline}>{strings.supportSubheadline}</AppText>
           <AppText style={styles.body} lineHeightFactor={1.55}>
@@ -170,9 +177,11 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           <AppText style={styles.optional} lineHeightFactor={1.5}>
             {strings.supportOptional}
           </AppText>
-          <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy} hitSlop={8}>
-            <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
-          </Pressable>
+          <View style={styles.privacyPlace}>
+            <TouchTarget slop={PRIVACY_SLOP} onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
+              <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
+            </TouchTarget>
+          </View>
         </ScrollView>
       </HomeBackground>
       <ThanksDialog visible={thanks} onClose={closeThanks} />
@@ -214,6 +223,7 @@ const styles = StyleSheet.create({
   },
   activeText: { flex: 1, color: GREEN, fontSize: 15 },
   optional: { marginTop: 24, color: argb(0xff8b6a00), fontSize: 14, textAlign: 'center' },
-  privacy: { alignSelf: 'center', marginTop: 10, paddingVertical: 6, paddingHorizontal: 8 },
+  privacyPlace: { alignSelf: 'center', marginTop: 10 },
+  privacy: { paddingVertical: 6, paddingHorizontal: 8 },
   privacyText: { color: palette.grey, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });

@@ -2,30 +2,41 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { webDirection } from '../../components/webDirection';
 import { useDirection, useStrings } from '../../lang/useLanguage';
 import { palette } from '../../palette';
+import { webAttributes } from '../../platform/webAttributes';
 
 interface ThanksDialogProps {
   visible: boolean;
   onClose: () => void;
 }
 
+const TITLE_ID = 'thanks-title';
+
 /** Closed by its button, a tap outside it or the system back control. */
 export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
   const strings = useStrings();
   const direction = useDirection();
-  const rtl = direction === 'rtl';
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // The web's dialog element is named by the dialog's title.
+      {...webAttributes({ 'aria-labelledby': TITLE_ID })}
+    >
       {/* A dialog is a root of its own on the web too: it takes the direction again. */}
-      <View style={[styles.scrimHolder, { direction }]} {...webDirection(rtl)}>
+      <View style={[styles.scrimHolder, { direction }]} {...webAttributes({ dir: direction })}>
         <Pressable testID="thanks-scrim" accessible={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
         <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
           <View style={styles.badge}>
-            <MaterialIcons name="favorite" size={32} color={palette.heartRed} />
+            <MaterialIcons name="favorite" size={32} color={palette.heartRed} aria-hidden />
           </View>
-          <AppText style={styles.thanksTitle}>{strings.thanksTitle}</AppText>
+          <AppText nativeID={TITLE_ID} style={styles.thanksTitle}>
+            {strings.thanksTitle}
+          </AppText>
           <AppText style={styles.thanksBody} lineHeightFactor={1.5}>
             {strings.thanksBody}
           </AppText>
