@@ -1,31 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { LocaleController } from '../../lang/localeController';
-import type { RootStackParamList } from '../../navigation';
 import { FakePreferences } from '../../platform/fakePreferences';
 import { registerPreferences } from '../../platform/preferences';
-import { ReadingScreen } from './ReadingScreen';
+import { renderReadingOverHome } from '../../testing/readingOverHome';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Home() {
-  return <Text>home page</Text>;
-}
-
-function showReading() {
-  return render(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Reading' }] }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Reading" component={ReadingScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +20,7 @@ afterEach(() => {
 
 describe('ReadingScreen for screen readers', () => {
   it('makes each paragraph one element holding its whole text, in Arabic', () => {
-    showReading();
+    renderReadingOverHome();
     expect(screen.getByText('اقرأ سورة القدر بقلبٍ حاضر (١ من ٣)')).toBeTruthy();
     for (const paragraph of [basmalaWords.join(' '), qadrWords.join(' ')]) {
       const element = screen.getByLabelText(paragraph);
@@ -54,7 +35,7 @@ describe('ReadingScreen for screen readers', () => {
     await act(async () => {
       await LocaleController.instance.toggle();
     });
-    showReading();
+    renderReadingOverHome();
     expect(screen.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeTruthy();
     expect(screen.getByText(qadrWords.slice(0, 5).join(' '))).toBeTruthy();
     expect(screen.getByLabelText(QADR_LATIN[0])).toBeTruthy();
@@ -74,7 +55,7 @@ describe('ReadingScreen for screen readers', () => {
       });
     }
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    showReading();
+    renderReadingOverHome();
     // Well past the end of the first stage (19.2 s in Arabic, 28.2 s in English).
     act(() => jest.advanceTimersByTime(30_000));
     fireEvent.press(screen.getByRole('button', { name: next }));
