@@ -41,8 +41,7 @@ interface Screen {
   show(preview: Preview, language: Language): Promise<Page>;
 }
 
-const home = (preview: Preview, language: Language, query?: string) =>
-  preview.open({ preferences: { app_language: language }, query });
+const home = (preview: Preview, language: Language, query?: string) => preview.open({ preferences: { app_language: language }, query });
 
 const SCREENS: Screen[] = [
   {
@@ -116,9 +115,7 @@ const SCREENS: Screen[] = [
 for (const language of ['ar', 'en'] as const) {
   test.describe(`accessibility in ${language}`, () => {
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical violation, and every text in the other language marked as such`, async ({
-        preview,
-      }) => {
+      test(`${screen.name}: no serious or critical violation, and every text in the other language marked as such`, async ({ preview }) => {
         const page = await screen.show(preview, language);
         expect(await seriousViolations(page, DESIGN_COLOURS)).toEqual([]);
         expect(await textsInTheWrongLanguage(page)).toEqual([]);

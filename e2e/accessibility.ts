@@ -53,7 +53,8 @@ export async function focused(page: Page): Promise<Focused | null> {
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);
     const inWindow = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-    const shown = inWindow && style.visibility !== 'hidden' && !element.closest('[inert], [aria-hidden="true"]') && element.checkVisibility();
+    const shown =
+      inWindow && style.visibility !== 'hidden' && !element.closest('[inert], [aria-hidden="true"]') && element.checkVisibility();
     const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
     return { name, role: element.getAttribute('role') ?? element.tagName.toLowerCase(), shown };
   });

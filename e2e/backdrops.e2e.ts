@@ -138,7 +138,9 @@ for (const width of [320, 412, 915]) {
           await openPage(page, 'BackdropPreview', params);
           await expect(page.getByText(label, { exact: true })).toBeVisible();
           const layers = await layersOnceDrawn(page, (tiles) =>
-            params.backdrop === 'pattern' ? hasMenu(tiles) : tiles.filter((tile) => EDGE.test(tile[0])).length === [top, bottom].filter(Boolean).length,
+            params.backdrop === 'pattern'
+              ? hasMenu(tiles)
+              : tiles.filter((tile) => EDGE.test(tile[0])).length === [top, bottom].filter(Boolean).length,
           );
           const edges = layers.filter((layer) => EDGE.test(layer.name));
           const shown = (layer?: Layer) => layer && [layer.name, layer.filter === TINT, layer.mirrored];
@@ -164,42 +166,37 @@ test.describe('the home page and a result', () => {
     [412, 3],
     [915, 3],
   ]) {
-  test(`at ${width} units wide and density ${density}`, async ({ preview }) => {
-    const height = 800;
-    const page = await openAt(preview, width, height, density);
-    await expect(page.getByText(/^Be in a state of purity|^كن على طهارة/)).toBeVisible();
-    const home = await layersOnceDrawn(page, hasMenu);
-    const edges = home.filter((layer) => EDGE.test(layer.name));
-    expect(edges.map((layer) => [layer.name, layer.mirrored, layer.filter])).toEqual([
-      ['home_top', false, TINT],
-      ['home_top', true, TINT],
-    ]);
-    for (const layer of edges) await expectFitted(page, layer, width, density);
-    const tiles = home.filter((layer) => !EDGE.test(layer.name));
-    expect(tiles.map(tiling)).toEqual([TOP_BAR, MENU]);
-    expect([tiles[0].top, tiles[0].width, tiles[1].height]).toEqual([0, width, height]);
+    test(`at ${width} units wide and density ${density}`, async ({ preview }) => {
+      const height = 800;
+      const page = await openAt(preview, width, height, density);
+      await expect(page.getByText(/^Be in a state of purity|^كن على طهارة/)).toBeVisible();
+      const home = await layersOnceDrawn(page, hasMenu);
+      const edges = home.filter((layer) => EDGE.test(layer.name));
+      expect(edges.map((layer) => [layer.name, layer.mirrored, layer.filter])).toEqual([
+        ['home_top', false, TINT],
+        ['home_top', true, TINT],
+      ]);
+      for (const layer of edges) await expectFitted(page, layer, width, density);
+      const tiles = home.filter((layer) => !EDGE.test(layer.name));
+      expect(tiles.map(tiling)).toEqual([TOP_BAR, MENU]);
+      expect([tiles[0].top, tiles[0].width, tiles[1].height]).toEqual([0, width, height]);
 
-    await openPage(page, 'Result', ENGLISH_RESULT);
-    await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
-    // The result page's own menu, once drawn (the home page's is hidden with it).
-    const result = await layersOnceDrawn(page, (tiles) => tiles.some((tile) => tile[0] === 'result_bottom') && hasMenu(tiles));
-    expect(result.map(tiling)).toEqual([
-      TOP_BAR,
-      STRIP,
-      ['zakhrafa', 'cover', 'no-repeat', '50% 50%'],
-      MENU,
-    ]);
-    const [, strip, header] = result;
-    // The strip is drawn at half its pixel size: its 2x file serves every density above 1.
-    expect(strip.file).toMatch(density === 1 ? /^result_bottom\.[0-9a-f]+\.png$/ : /^result_bottom\.[0-9a-f]+@2x\.png$/);
-    expect([strip.bottom, strip.width]).toEqual([height, width]);
-    // Scaled to cover the band, which is taller than the ornament at the screen's width: drawn wider
-    // than the screen, in a file with pixels enough for that width.
-    const [fileWidth, fileHeight] = await pngSize(page, header.address);
-    const drawn = Math.max(header.width, (header.height * fileWidth) / fileHeight);
-    expect(header.file).toMatch(/^zakhrafa(_960)?\.[0-9a-f]+(@[23]x)?\.png$/);
-    expect(fileWidth).toBeGreaterThanOrEqual(Math.floor(drawn * density * 0.995));
-  });
+      await openPage(page, 'Result', ENGLISH_RESULT);
+      await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
+      // The result page's own menu, once drawn (the home page's is hidden with it).
+      const result = await layersOnceDrawn(page, (tiles) => tiles.some((tile) => tile[0] === 'result_bottom') && hasMenu(tiles));
+      expect(result.map(tiling)).toEqual([TOP_BAR, STRIP, ['zakhrafa', 'cover', 'no-repeat', '50% 50%'], MENU]);
+      const [, strip, header] = result;
+      // The strip is drawn at half its pixel size: its 2x file serves every density above 1.
+      expect(strip.file).toMatch(density === 1 ? /^result_bottom\.[0-9a-f]+\.png$/ : /^result_bottom\.[0-9a-f]+@2x\.png$/);
+      expect([strip.bottom, strip.width]).toEqual([height, width]);
+      // Scaled to cover the band, which is taller than the ornament at the screen's width: drawn wider
+      // than the screen, in a file with pixels enough for that width.
+      const [fileWidth, fileHeight] = await pngSize(page, header.address);
+      const drawn = Math.max(header.width, (header.height * fileWidth) / fileHeight);
+      expect(header.file).toMatch(/^zakhrafa(_960)?\.[0-9a-f]+(@[23]x)?\.png$/);
+      expect(fileWidth).toBeGreaterThanOrEqual(Math.floor(drawn * density * 0.995));
+    });
   }
 });
 

@@ -67,27 +67,27 @@ test.describe('the browser history of the page stack', () => {
     ['Support', undefined, 'Helping keep this service going', '/support'],
     ['Result', ENGLISH_RESULT, 'Favourable', '/result'],
   ] as const) {
-  test(`back from ${name} returns home, forward brings it back, back from home leaves`, async ({ preview }) => {
-    const page = await openApp(preview);
-    await expect(page.getByText(HOME)).toBeVisible();
-    await openPage(page, name, params);
-    await stackIs(page, ['Home', name]);
-    expect(new URL(page.url()).pathname).toBe(path);
+    test(`back from ${name} returns home, forward brings it back, back from home leaves`, async ({ preview }) => {
+      const page = await openApp(preview);
+      await expect(page.getByText(HOME)).toBeVisible();
+      await openPage(page, name, params);
+      await stackIs(page, ['Home', name]);
+      expect(new URL(page.url()).pathname).toBe(path);
 
-    await page.goBack();
-    await stackIs(page, ['Home']);
-    expect(new URL(page.url()).pathname).toBe('/');
+      await page.goBack();
+      await stackIs(page, ['Home']);
+      expect(new URL(page.url()).pathname).toBe('/');
 
-    // Forward shows the same page again, drawn from the state the app kept.
-    await page.goForward();
-    await stackIs(page, ['Home', name]);
-    await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible();
+      // Forward shows the same page again, drawn from the state the app kept.
+      await page.goForward();
+      await stackIs(page, ['Home', name]);
+      await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible();
 
-    await page.goBack();
-    await stackIs(page, ['Home']);
-    await page.goBack();
-    await page.waitForURL('about:blank');
-  });
+      await page.goBack();
+      await stackIs(page, ['Home']);
+      await page.goBack();
+      await page.waitForURL('about:blank');
+    });
   }
 
   test('back from the reading returns home', async ({ preview }) => {

@@ -51,7 +51,9 @@ test.describe('home screen', () => {
     ['ar', 1, [28, 14]],
     ['ar', 1.3, [28, 14]],
   ] as const) {
-    test(`in ${language} at text scale ${textScale}, 320 wide: each start line on one line inside the control; the control in the middle; the support line lifted`, async ({ preview }) => {
+    test(`in ${language} at text scale ${textScale}, 320 wide: each start line on one line inside the control; the control in the middle; the support line lifted`, async ({
+      preview,
+    }) => {
       const page = await preview.open({ preferences: { app_language: language }, viewport: PHONE, textScale });
       const strings = AppStrings.of(language);
       const control = startControl(page, strings);
@@ -120,7 +122,11 @@ test.describe('home screen', () => {
       let scroller = element.parentElement;
       while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
       if (!scroller) return null;
-      return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight, bottom: scroller.getBoundingClientRect().bottom };
+      return {
+        top: scroller.scrollTop,
+        end: scroller.scrollHeight - scroller.clientHeight,
+        bottom: scroller.getBoundingClientRect().bottom,
+      };
     });
     expect(scroll).not.toBeNull();
     expect(scroll!.end).toBeGreaterThan(20);
@@ -136,15 +142,12 @@ test.describe('home screen', () => {
     // The wheel brings its beginning into view.
     await page.mouse.move(160, scroll!.bottom - 20);
     await page.mouse.wheel(0, -1000);
-    await page.waitForFunction(
-      (bottom) => {
-        const el = document.elementFromPoint(160, bottom - 20);
-        let scroller = el as HTMLElement | null;
-        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-        return scroller !== null && scroller.scrollTop === 0;
-      },
-      scroll!.bottom,
-    );
+    await page.waitForFunction((bottom) => {
+      const el = document.elementFromPoint(160, bottom - 20);
+      let scroller = el as HTMLElement | null;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      return scroller !== null && scroller.scrollTop === 0;
+    }, scroll!.bottom);
   });
 
   test('opens one reading for a double click', async ({ preview }) => {

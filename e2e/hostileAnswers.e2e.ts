@@ -61,33 +61,33 @@ test.describe('hostile answers in the browser', () => {
     ['a gzip answer of 300 MB unpacked', { kind: 'gzipBomb', megabytes: 300 }],
     ['an endless fast body', { kind: 'endlessBody' }],
   ] as [string, Misbehaviour][]) {
-  test(`${name} is server, read no further than the limit and one piece`, async ({ preview, service }) => {
-    const page = await openCounting(preview);
-    const streams = service.streams.length;
-    service.misbehave(misbehaviour);
-    expect(await fetchResult(page)).toBe('server');
-    const { bytes, largest } = await counted(page);
-    expect(bytes).toBeGreaterThan(LIMIT);
-    // Chromium hands over what has arrived, up to its pipe's size (2 MB), as one piece.
-    expect(bytes).toBeLessThanOrEqual(LIMIT + largest);
-    if (misbehaviour.kind === 'endlessBody') {
-      // The app let go of the connection: the server sees it closed.
-      const stream = service.streams[streams];
-      await expect.poll(() => stream.closed).toBe(true);
-    }
-  });
+    test(`${name} is server, read no further than the limit and one piece`, async ({ preview, service }) => {
+      const page = await openCounting(preview);
+      const streams = service.streams.length;
+      service.misbehave(misbehaviour);
+      expect(await fetchResult(page)).toBe('server');
+      const { bytes, largest } = await counted(page);
+      expect(bytes).toBeGreaterThan(LIMIT);
+      // Chromium hands over what has arrived, up to its pipe's size (2 MB), as one piece.
+      expect(bytes).toBeLessThanOrEqual(LIMIT + largest);
+      if (misbehaviour.kind === 'endlessBody') {
+        // The app let go of the connection: the server sees it closed.
+        const stream = service.streams[streams];
+        await expect.poll(() => stream.closed).toBe(true);
+      }
+    });
   }
 
   for (const status of [302, 307] as const) {
-  test(`a ${status} to another origin is server, and the other origin is never asked`, async ({ preview, service }) => {
-    const page = await openCounting(preview);
-    const before = service.requests.length;
-    // localhost is the same server under another origin than the page's 127.0.0.1.
-    const elsewhere = preview.url.replace('127.0.0.1', 'localhost');
-    service.misbehave({ kind: 'redirect', status, location: `${elsewhere}${RESULT_PATH}` });
-    expect(await fetchResult(page)).toBe('server');
-    expect(service.requests.slice(before).map((request) => request.headers.host)).toEqual([new URL(preview.url).host]);
-  });
+    test(`a ${status} to another origin is server, and the other origin is never asked`, async ({ preview, service }) => {
+      const page = await openCounting(preview);
+      const before = service.requests.length;
+      // localhost is the same server under another origin than the page's 127.0.0.1.
+      const elsewhere = preview.url.replace('127.0.0.1', 'localhost');
+      service.misbehave({ kind: 'redirect', status, location: `${elsewhere}${RESULT_PATH}` });
+      expect(await fetchResult(page)).toBe('server');
+      expect(service.requests.slice(before).map((request) => request.headers.host)).toEqual([new URL(preview.url).host]);
+    });
   }
 
   const RESULT = expect.objectContaining({ status: expect.stringMatching(/^نتيجة تجريبية/) });
@@ -97,10 +97,10 @@ test.describe('hostile answers in the browser', () => {
     ['250 KB of headers give the result', { kind: 'bigHeaders', bytes: 250_000 }, RESULT],
     ['300 KB of headers give noInternet', { kind: 'bigHeaders', bytes: 300_000 }, 'noInternet'],
   ] as [string, Misbehaviour, unknown][]) {
-  test(`${name}, as check-service says`, async ({ preview, service }) => {
-    const page = await openCounting(preview);
-    service.misbehave(misbehaviour);
-    expect(await fetchResult(page)).toEqual(expected);
-  });
+    test(`${name}, as check-service says`, async ({ preview, service }) => {
+      const page = await openCounting(preview);
+      service.misbehave(misbehaviour);
+      expect(await fetchResult(page)).toEqual(expected);
+    });
   }
 });

@@ -43,28 +43,36 @@ test.describe('switching the language from the side menu', () => {
   });
 
   for (const [name, open, stack] of [
-    ['during a reading', async (page: Page) => {
-      await page.getByRole('button', { name: /^Surat al-Qadr \(3\)/ }).click();
-      await expect(page.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeVisible();
-    }, ['Home', 'Reading']],
-    ['on a result screen', async (page: Page) => {
-      await openPage(page, 'Result', ENGLISH_RESULT);
-      await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
-    }, ['Home', 'Result']],
+    [
+      'during a reading',
+      async (page: Page) => {
+        await page.getByRole('button', { name: /^Surat al-Qadr \(3\)/ }).click();
+        await expect(page.getByText('Read Surat al-Qadr with a present heart (1 of 3)')).toBeVisible();
+      },
+      ['Home', 'Reading'],
+    ],
+    [
+      'on a result screen',
+      async (page: Page) => {
+        await openPage(page, 'Result', ENGLISH_RESULT);
+        await expect(page.getByText('Favourable', { exact: true })).toBeVisible();
+      },
+      ['Home', 'Result'],
+    ],
   ] as const) {
-  test(`${name} returns to the home screen, in the other language`, async ({ preview }) => {
-    const page = await preview.open({ preferences: { app_language: 'en' } });
-    await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
-    await open(page);
-    expect(await routeNames(page)).toEqual([...stack]);
-    await openMenu(page, 'en', 'left');
-    await switchLanguage(page, 'en');
-    await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
-    await page.waitForFunction(() => {
-      const hooks = (window as unknown as { qalviraTest: { navigation: { getRootState(): { routes: unknown[] } } } }).qalviraTest;
-      return hooks.navigation.getRootState().routes.length === 1;
+    test(`${name} returns to the home screen, in the other language`, async ({ preview }) => {
+      const page = await preview.open({ preferences: { app_language: 'en' } });
+      await expect(page.getByText(/^Be in a state of purity/)).toBeVisible();
+      await open(page);
+      expect(await routeNames(page)).toEqual([...stack]);
+      await openMenu(page, 'en', 'left');
+      await switchLanguage(page, 'en');
+      await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
+      await page.waitForFunction(() => {
+        const hooks = (window as unknown as { qalviraTest: { navigation: { getRootState(): { routes: unknown[] } } } }).qalviraTest;
+        return hooks.navigation.getRootState().routes.length === 1;
+      });
+      await openMenu(page, 'ar', 'right');
     });
-    await openMenu(page, 'ar', 'right');
-  });
   }
 });

@@ -207,7 +207,8 @@ for (const cell of CELLS) {
           }
           await openPage(page, 'Support');
           if (mode.monthly) await page.getByRole('radio', { name: MONTHLY[language], exact: true }).click();
-          if (mode.query !== 'store=unavailable') await expect(page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last()).toBeVisible();
+          if (mode.query !== 'store=unavailable')
+            await expect(page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last()).toBeVisible();
           await settled(page);
           const view = `support, ${mode.mode}`;
           expect({ view, ...(await faults(page)), cards: await cardsHint(page) }).toEqual({ view, ...NONE, cards: 'fine' });

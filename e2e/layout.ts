@@ -58,8 +58,14 @@ export function textLines(page: Page): Promise<TextLine[]> {
         byLine.set(key, (byLine.get(key) ?? []).concat([rect]));
       }
       byLine.forEach((boxes) => {
-        const left = Math.max(frame.left, boxes.reduce((m, r) => Math.min(m, r.left), Infinity));
-        const right = Math.min(frame.right, boxes.reduce((m, r) => Math.max(m, r.right), -Infinity));
+        const left = Math.max(
+          frame.left,
+          boxes.reduce((m, r) => Math.min(m, r.left), Infinity),
+        );
+        const right = Math.min(
+          frame.right,
+          boxes.reduce((m, r) => Math.max(m, r.right), -Infinity),
+        );
         const top = boxes.reduce((m, r) => Math.min(m, r.top), Infinity);
         const bottom = boxes.reduce((m, r) => Math.max(m, r.bottom), -Infinity);
         // Something else lies over the line's middle: it does not show.
@@ -160,7 +166,10 @@ export function numbersStartingLines(page: Page): Promise<string[]> {
         const before = middles[letter];
         // Lines are tens of units apart; a few units are the marks' own rise and fall.
         if (Math.abs(here - before) > 8) {
-          const upTo = chars.slice(i, i + 12).map((c) => c.char).join('');
+          const upTo = chars
+            .slice(i, i + 12)
+            .map((c) => c.char)
+            .join('');
           found.push(`${upTo}… after «${chars[letter].char}»`);
         }
       }
@@ -203,30 +212,30 @@ export function drawnImages(page: Page): Promise<DrawnImage[]> {
       ),
     );
     return loaded.then(() => {
-    const result: DrawnImage[] = [];
-    for (let f = 0; f < found.length; f++) {
-      const element = found[f].element;
-      const url = found[f].url;
-      const natural = sizes.get(url);
-      if (!natural) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) continue;
-      const size = getComputedStyle(element).backgroundSize;
-      let drawnWidth: number;
-      if (size === 'cover' || size === 'contain') {
-        const fit = size === 'cover' ? Math.max : Math.min;
-        drawnWidth = natural.width * fit(box.width / natural.width, box.height / natural.height);
-      } else {
-        const first = size.split(' ')[0];
-        drawnWidth = first.endsWith('%')
-          ? (box.width * parseFloat(first)) / 100
-          : first.endsWith('px')
-            ? parseFloat(first)
-            : natural.width;
+      const result: DrawnImage[] = [];
+      for (let f = 0; f < found.length; f++) {
+        const element = found[f].element;
+        const url = found[f].url;
+        const natural = sizes.get(url);
+        if (!natural) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1) continue;
+        const size = getComputedStyle(element).backgroundSize;
+        let drawnWidth: number;
+        if (size === 'cover' || size === 'contain') {
+          const fit = size === 'cover' ? Math.max : Math.min;
+          drawnWidth = natural.width * fit(box.width / natural.width, box.height / natural.height);
+        } else {
+          const first = size.split(' ')[0];
+          drawnWidth = first.endsWith('%')
+            ? (box.width * parseFloat(first)) / 100
+            : first.endsWith('px')
+              ? parseFloat(first)
+              : natural.width;
+        }
+        result.push({ url, devicePixelsPerImagePixel: (drawnWidth * devicePixelRatio) / natural.width });
       }
-      result.push({ url, devicePixelsPerImagePixel: (drawnWidth * devicePixelRatio) / natural.width });
-    }
-    return result;
+      return result;
     });
   });
 }

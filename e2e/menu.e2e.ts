@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness';
 import { routeNames } from './screens';
 
-
 // Every window the app asks for, and whether the page met an uncaught error or rejection.
 async function watch(page: Page, openThrows = false) {
   const errors: string[] = [];
@@ -42,9 +41,7 @@ test.describe('side menu', () => {
     // Headless Chromium has no navigator.share: the sheet rejects, and nothing shows.
     await choose(page, 'Tell a friend');
     await choose(page, 'Contact us');
-    expect(await opened(page)).toEqual([
-      expect.stringMatching(/^mailto:[^?]+\?subject=Qalvira%20app%20-%20Android%204\.1\.1%20-%20EN$/),
-    ]);
+    expect(await opened(page)).toEqual([expect.stringMatching(/^mailto:[^?]+\?subject=Qalvira%20app%20-%20Android%204\.1\.1%20-%20EN$/)]);
     // Well past the moment a message would show.
     await page.clock.runFor(3000);
     expect(await page.getByRole('alert').count()).toBe(0);

@@ -1,57 +1,71 @@
 import { expect, test } from './harness';
-import { allOpacities, ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, opacities, press, resultAnswered, resultShown, run, startReading } from './reading';
+import {
+  allOpacities,
+  ENTER,
+  hasControl,
+  hidePage,
+  LENGTHS,
+  MENU,
+  NEXT,
+  opacities,
+  press,
+  resultAnswered,
+  resultShown,
+  run,
+  startReading,
+} from './reading';
 import { routeNames, toggleLanguage } from './screens';
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
 
 for (const language of ['ar', 'en'] as const) {
-test.describe(`a whole consultation in ${language}`, () => {
-  test('reveals each stage from nothing, word by word, and ends on the result screen', async ({ preview, service }) => {
-    const page = await startReading(preview, language);
-    // The first frame of the reading: pieces laid out, all invisible.
-    await run(page, 16);
-    const first = await allOpacities(page);
-    expect(first.length).toBeGreaterThan(0);
-    expect(first.every((alpha) => alpha === 0)).toBe(true);
-
-    // The first item fades in over 200 ms from the stage's start.
-    const firstItem = language === 'ar' ? 'بِسْمِ' : 'بِسْمِ اللَّـهِ الرَّحْمَـٰنِ الرَّحِيمِ';
-    await run(page, 96);
-    expect(near((await opacities(page, firstItem))[0], 0.5)).toBe(true);
-    await run(page, 112);
-    expect((await opacities(page, firstItem))[0]).toBe(1);
-    // A later word: invisible before its start, half 100 ms after, whole at 200 (Arabic: token 0 at 2000;
-    // English: the basmala's first Latin word at 500).
-    const [later, start] = language === 'ar' ? ['إِنَّا', 2000] : ['Bismillahir-', 500];
-    await run(page, start - 224);
-    expect((await opacities(page, later))[0]).toBe(0);
-    await run(page, 112);
-    expect(near((await opacities(page, later))[0], 0.5)).toBe(true);
-    await run(page, 112);
-    expect((await opacities(page, later))[0]).toBe(1);
-
-    const before = service.requests.length;
-    for (let stage = 0; stage < 6; stage++) {
-      await run(page, LENGTHS[language][stage] + 100 - (stage === 0 ? start + 200 : 0));
-      expect(await hasControl(page, NEXT[language])).toBe(true);
-      expect(service.requests.length).toBe(before);
-      await press(page, NEXT[language]);
+  test.describe(`a whole consultation in ${language}`, () => {
+    test('reveals each stage from nothing, word by word, and ends on the result screen', async ({ preview, service }) => {
+      const page = await startReading(preview, language);
+      // The first frame of the reading: pieces laid out, all invisible.
       await run(page, 16);
-      if (stage < 5) expect((await allOpacities(page)).every((alpha) => alpha === 0)).toBe(true);
-    }
-    // The last stage has begun: its result is asked for now, once.
-    await run(page, 500);
-    await resultAnswered(page);
-    expect(service.requests.slice(before)).toMatchObject([{ body: `app=android&lang=${language}` }]);
-    expect(await hasControl(page, ENTER)).toBe(false);
-    await run(page, LENGTHS[language][6]);
-    expect((await allOpacities(page)).every((alpha) => alpha === 1)).toBe(true);
-    await run(page, 500);
-    await press(page, ENTER);
-    await resultShown(page);
-    expect(service.requests.length).toBe(before + 1);
+      const first = await allOpacities(page);
+      expect(first.length).toBeGreaterThan(0);
+      expect(first.every((alpha) => alpha === 0)).toBe(true);
+
+      // The first item fades in over 200 ms from the stage's start.
+      const firstItem = language === 'ar' ? 'بِسْمِ' : 'بِسْمِ اللَّـهِ الرَّحْمَـٰنِ الرَّحِيمِ';
+      await run(page, 96);
+      expect(near((await opacities(page, firstItem))[0], 0.5)).toBe(true);
+      await run(page, 112);
+      expect((await opacities(page, firstItem))[0]).toBe(1);
+      // A later word: invisible before its start, half 100 ms after, whole at 200 (Arabic: token 0 at 2000;
+      // English: the basmala's first Latin word at 500).
+      const [later, start] = language === 'ar' ? ['إِنَّا', 2000] : ['Bismillahir-', 500];
+      await run(page, start - 224);
+      expect((await opacities(page, later))[0]).toBe(0);
+      await run(page, 112);
+      expect(near((await opacities(page, later))[0], 0.5)).toBe(true);
+      await run(page, 112);
+      expect((await opacities(page, later))[0]).toBe(1);
+
+      const before = service.requests.length;
+      for (let stage = 0; stage < 6; stage++) {
+        await run(page, LENGTHS[language][stage] + 100 - (stage === 0 ? start + 200 : 0));
+        expect(await hasControl(page, NEXT[language])).toBe(true);
+        expect(service.requests.length).toBe(before);
+        await press(page, NEXT[language]);
+        await run(page, 16);
+        if (stage < 5) expect((await allOpacities(page)).every((alpha) => alpha === 0)).toBe(true);
+      }
+      // The last stage has begun: its result is asked for now, once.
+      await run(page, 500);
+      await resultAnswered(page);
+      expect(service.requests.slice(before)).toMatchObject([{ body: `app=android&lang=${language}` }]);
+      expect(await hasControl(page, ENTER)).toBe(false);
+      await run(page, LENGTHS[language][6]);
+      expect((await allOpacities(page)).every((alpha) => alpha === 1)).toBe(true);
+      await run(page, 500);
+      await press(page, ENTER);
+      await resultShown(page);
+      expect(service.requests.length).toBe(before + 1);
+    });
   });
-});
 }
 
 test.describe('a failed result request', () => {
@@ -95,13 +109,13 @@ test.describe('an interrupted reading', () => {
     ['the page is hidden', hidePage],
     ['the language changes', toggleLanguage],
   ] as const) {
-  test(`ends when ${name}`, async ({ preview }) => {
-    const page = await startReading(preview, 'en');
-    await run(page, 2000);
-    await interrupt(page);
-    await run(page, 100);
-    expect(await routeNames(page)).toEqual(['Home']);
-  });
+    test(`ends when ${name}`, async ({ preview }) => {
+      const page = await startReading(preview, 'en');
+      await run(page, 2000);
+      await interrupt(page);
+      await run(page, 100);
+      expect(await routeNames(page)).toEqual(['Home']);
+    });
   }
 
   test('is not interrupted once Enter was pressed', async ({ preview, service }) => {

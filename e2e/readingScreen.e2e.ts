@@ -43,7 +43,9 @@ async function expectStarts(page: Page, starts: readonly Start[]): Promise<void>
 }
 
 test.describe('the reading on screen', () => {
-  test('English, the verses: each paragraph at its verse\'s start, its transliteration word by word, its number after them', async ({ preview }) => {
+  test("English, the verses: each paragraph at its verse's start, its transliteration word by word, its number after them", async ({
+    preview,
+  }) => {
     const page = await readingAt(preview, 'en', 0);
     await expectStarts(page, [
       ['إِنَّا أَنزَلْنَاهُ فِي لَيْلَةِ الْقَدْرِ', 0, 3000],
@@ -183,7 +185,9 @@ function expectEaseOut(move: Move, durationMs: number): void {
 }
 
 test.describe('the English reading scrolls', () => {
-  test('verse by verse to each block\'s bottom, 15 % above the area\'s bottom, in 600 ms; to the top in 400 ms for the next stage; both easing out', async ({ preview }) => {
+  test("verse by verse to each block's bottom, 15 % above the area's bottom, in 600 ms; to the top in 400 ms for the next stage; both easing out", async ({
+    preview,
+  }) => {
     const page = await readingAt(preview, 'en', 0);
     // Where each verse's block ends in the scrolled content, measured on the page.
     const area = await page.evaluate(() => {
@@ -230,9 +234,11 @@ interface Box {
   right: number;
 }
 
-test.describe('the reading\'s layout', () => {
+test.describe("the reading's layout", () => {
   for (const width of [320, 412]) {
-    test(`at ${width} wide: the hint under the top bar, the text area between it and the control area, which is half the width high at the bottom; the text fades out from 94 % down`, async ({ preview }) => {
+    test(`at ${width} wide: the hint under the top bar, the text area between it and the control area, which is half the width high at the bottom; the text fades out from 94 % down`, async ({
+      preview,
+    }) => {
       const height = 800;
       const page = await startReading(preview, 'en', { viewport: { width, height } });
       await run(page, 16);
@@ -243,7 +249,12 @@ test.describe('the reading\'s layout', () => {
       };
       const bar = await boxOf(page.getByTestId('app-bar').filter({ visible: true }));
       const hint = await boxOf(page.getByText('Read Surat al-Qadr with a present heart (1 of 3)', { exact: true }));
-      const controls = await boxOf(page.locator('[aria-live="polite"]').filter({ has: page.locator('*') }).last());
+      const controls = await boxOf(
+        page
+          .locator('[aria-live="polite"]')
+          .filter({ has: page.locator('*') })
+          .last(),
+      );
       const area = await page.getByTestId('reading-text').evaluate((text) => {
         let e: HTMLElement | null = text as HTMLElement;
         while (e && getComputedStyle(e).maskImage === 'none') e = e.parentElement;

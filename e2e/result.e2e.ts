@@ -1,7 +1,6 @@
 import { expect, test } from './harness';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames, toggleLanguage } from './screens';
 
-
 test.describe('result screen', () => {
   test('lays out an English result with its Arabic section and a right-to-left verse box', async ({ preview }) => {
     const page = await preview.open();

@@ -46,22 +46,29 @@ test.describe('the verdict line in the browser', () => {
   for (const [name, fields, start, smallest, largest, wraps] of [
     ['a short verdict stays at its size', { status: 'Favourable' }, 'Favourable', 40, 40, false],
     ['a verdict a little too wide shrinks to fit one line', { status: 'Favourable outcome' }, 'Favourable', 26.7, 39.9, false],
-    ['60 characters stop at two thirds and wrap', { status: 'A verdict sixty characters long that cannot fit on one line' }, 'A verdict', 26.6, 26.7, true],
+    [
+      '60 characters stop at two thirds and wrap',
+      { status: 'A verdict sixty characters long that cannot fit on one line' },
+      'A verdict',
+      26.6,
+      26.7,
+      true,
+    ],
     ['120 characters stop at two thirds and wrap', { status: words(11) }, 'Favourable', 26.6, 26.7, true],
     ['1,000 characters stop at two thirds and wrap', { status: words(200).slice(0, 1000) }, 'Favourable', 26.6, 26.7, true],
     ['the Arabic verdict under an English one stops at two thirds of 22', { statusAr: words(40, 'جيدة') }, 'جيدة', 14.6, 14.7, true],
     ['an Arabic verdict stops at two thirds of 48', { status: words(30, 'سيئة'), text: 'نص' }, 'سيئة', 31.9, 32.1, true],
   ] as [string, Partial<QalviraResult>, string, number, number, boolean][]) {
-  test(name, async ({ preview }) => {
-    const page = await showResult(preview, fields, 320);
-    const line = await drawn(page, start);
-    expect(line.size).toBeGreaterThanOrEqual(smallest);
-    expect(line.size).toBeLessThanOrEqual(largest);
-    if (wraps) expect(line.lines).toBeGreaterThan(1);
-    else expect(line.lines).toBe(1);
-    // Never wider than its box.
-    expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
-  });
+    test(name, async ({ preview }) => {
+      const page = await showResult(preview, fields, 320);
+      const line = await drawn(page, start);
+      expect(line.size).toBeGreaterThanOrEqual(smallest);
+      expect(line.size).toBeLessThanOrEqual(largest);
+      if (wraps) expect(line.lines).toBeGreaterThan(1);
+      else expect(line.lines).toBe(1);
+      // Never wider than its box.
+      expect(line.right).toBeLessThanOrEqual(line.parentRight + 0.5);
+    });
   }
 
   test('breaks only a single word too wide for the line', async ({ preview }) => {
@@ -80,19 +87,19 @@ test.describe('the largest answers in the browser', () => {
     ['a 250,000-character sura title', { verse: [{ k: 'sura', v: 'سورة '.repeat(50_000) }] }],
     ['a 250,000-character explanation', { text: 'word '.repeat(50_000) }],
   ] as [string, Partial<QalviraResult>][]) {
-  test(`draws ${name} in fewer than 1,000 elements, with the note where it is cut`, async ({ preview }) => {
-    const page = await showResult(preview, fields);
-    await expect(page.getByText(/is not shown: it is too long\.$/).first()).toBeVisible();
-    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1000);
-    // The longest paragraph (an element with a direction and none inside it) holds the bound and its ellipsis.
-    const longest = await page.evaluate(() =>
-      Math.max(
-        ...Array.from(document.querySelectorAll('[dir]'))
-          .filter((element) => element.querySelector('[dir]') === null)
-          .map((element) => element.textContent?.length ?? 0),
-      ),
-    );
-    expect(longest).toBeLessThanOrEqual(10_001);
-  });
+    test(`draws ${name} in fewer than 1,000 elements, with the note where it is cut`, async ({ preview }) => {
+      const page = await showResult(preview, fields);
+      await expect(page.getByText(/is not shown: it is too long\.$/).first()).toBeVisible();
+      expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1000);
+      // The longest paragraph (an element with a direction and none inside it) holds the bound and its ellipsis.
+      const longest = await page.evaluate(() =>
+        Math.max(
+          ...Array.from(document.querySelectorAll('[dir]'))
+            .filter((element) => element.querySelector('[dir]') === null)
+            .map((element) => element.textContent?.length ?? 0),
+        ),
+      );
+      expect(longest).toBeLessThanOrEqual(10_001);
+    });
   }
 });

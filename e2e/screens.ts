@@ -44,10 +44,10 @@ interface TestHooks {
 export async function openPage(page: Page, name: string, params?: unknown): Promise<void> {
   await page.waitForFunction(() => 'qalviraTest' in window);
   // Page functions get no syntax that Babel would rewrite with helpers (destructuring, spread).
-  await page.evaluate(
-    (args) => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigation.navigate(args.name, args.params),
-    { name, params },
-  );
+  await page.evaluate((args) => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigation.navigate(args.name, args.params), {
+    name,
+    params,
+  });
 }
 
 export async function toggleLanguage(page: Page): Promise<void> {

@@ -4,7 +4,6 @@ import { expect, test } from './harness';
 import { pause, press } from './reading';
 import { openPage, routeNames } from './screens';
 
-
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => {
     const text = localStorage.getItem(name);
@@ -35,7 +34,9 @@ test.describe('support (sandbox store)', () => {
     expect(await stored(page, 'support_once_at')).toBeNull();
   });
 
-  test('shows a monthly supporter, whose subscription the restore re-delivered, the supporter view with the manage button', async ({ preview }) => {
+  test('shows a monthly supporter, whose subscription the restore re-delivered, the supporter view with the manage button', async ({
+    preview,
+  }) => {
     const page = await preview.open({ preferences: { app_language: 'en' }, query: 'store=monthly' });
     // Decided 4 seconds after the restore.
     await expect(page.getByText('May God reward you for your support')).toBeVisible();

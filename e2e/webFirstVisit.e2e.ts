@@ -84,15 +84,26 @@ test.describe("the web build's fonts", () => {
     ['ar', ['GESS 400 normal', 'GESS 600 normal']],
     ['en', ['Inter 400 normal', 'Inter 500 normal', 'Inter 600 normal']],
   ] as const) {
-  test(`in ${language}, the home screen is first drawn in its own faces, loaded; the others load after it`, async ({ preview }) => {
-    const { page } = await openHolding(preview, language, [{ name: 'start', selector: '[role="button"]' }]);
-    expect(await facesAt(page, 'start')).toEqual([...faces]);
-    await page.waitForFunction((count) => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((face) => face.status === 'loaded' && ['GESS', 'Inter', 'Uthman'].indexOf(face.family.replace(/"/g, '')) >= 0).length === count, ALL_FACES.length);
-  });
+    test(`in ${language}, the home screen is first drawn in its own faces, loaded; the others load after it`, async ({ preview }) => {
+      const { page } = await openHolding(preview, language, [{ name: 'start', selector: '[role="button"]' }]);
+      expect(await facesAt(page, 'start')).toEqual([...faces]);
+      await page.waitForFunction(
+        (count) =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>).filter(
+            (face) => face.status === 'loaded' && ['GESS', 'Inter', 'Uthman'].indexOf(face.family.replace(/"/g, '')) >= 0,
+          ).length === count,
+        ALL_FACES.length,
+      );
+    });
   }
 
   test('the reading is first laid out once its faces have come, however late', async ({ preview }) => {
-    const { page, release } = await openHolding(preview, 'en', [{ name: 'reading', selector: '[data-testid="reading-text"]' }], 'ScheherazadeNew_400Regular');
+    const { page, release } = await openHolding(
+      preview,
+      'en',
+      [{ name: 'reading', selector: '[data-testid="reading-text"]' }],
+      'ScheherazadeNew_400Regular',
+    );
     await page.getByRole('button', { name: new RegExp(START.en) }).click();
     await page.waitForFunction(() => {
       const hooks = (window as unknown as { qalviraTest?: { navigation: { getRootState(): { routes: { name: string }[] } } } }).qalviraTest;

@@ -103,7 +103,12 @@ describe('parseSettings', () => {
   });
 
   it.each([
-    ['a plain-http result service on a public host', { resultServiceUrl: 'http://qalvira.test' }, 'resultServiceUrl', 'https://qalvira-web-host.invalid'],
+    [
+      'a plain-http result service on a public host',
+      { resultServiceUrl: 'http://qalvira.test' },
+      'resultServiceUrl',
+      'https://qalvira-web-host.invalid',
+    ],
     ['a web host with a path', { webHost: 'qalvira.test/evil' }, 'webHost', DEFAULT_SETTINGS.webHost],
     ['an e-mail address with a header injection', { contactEmail: 'a@b.test?cc=x@y.test' }, 'contactEmail', DEFAULT_SETTINGS.contactEmail],
     ['a package id with spaces', { storePackageId: 'com example' }, 'storePackageId', DEFAULT_SETTINGS.storePackageId],
@@ -118,7 +123,11 @@ describe('parseSettings', () => {
     ['a local build still reads a full address', { localBuild: true, resultServiceUrl: 'http://127.0.0.1:8090/' }, 'http://127.0.0.1:8090'],
     ['a local build refuses another path', { localBuild: true, resultServiceUrl: '/api' }, 'https://qalvira.test'],
     ['a local build refuses a protocol-relative address', { localBuild: true, resultServiceUrl: '//evil.test' }, 'https://qalvira.test'],
-    ['a local build refuses plain http to a public host', { localBuild: true, resultServiceUrl: 'http://evil.test' }, 'https://qalvira.test'],
+    [
+      'a local build refuses plain http to a public host',
+      { localBuild: true, resultServiceUrl: 'http://evil.test' },
+      'https://qalvira.test',
+    ],
     ['a release refuses "/"', { resultServiceUrl: '/' }, 'https://qalvira.test'],
     ['a build marked local by a string refuses "/"', { localBuild: '1', resultServiceUrl: '/' }, 'https://qalvira.test'],
   ])('%s', (_, qalvira, expected) => {

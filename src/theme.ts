@@ -6,7 +6,6 @@ export type FontFamily = 'Inter' | 'GESS';
 
 export { argb, type ColorRole, type ColorScheme } from './colorRoles';
 
-
 export interface TextStyleSpec {
   fontFamily: FontFamily;
   fontSize: number;

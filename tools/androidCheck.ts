@@ -112,7 +112,10 @@ async function inspectProject(project: string, packageId: string): Promise<strin
   // Each family: registered by MainApplication, its XML lists exactly the configured faces, with the configured files.
   const registered = new Map([...mainApplication.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [m[1], m[2]]));
   for (const family of FAMILIES) {
-    expect(ANDROID_FONTS.some((f) => f.fontFamily === family), `app.config.ts embeds no font family ${family}`);
+    expect(
+      ANDROID_FONTS.some((f) => f.fontFamily === family),
+      `app.config.ts embeds no font family ${family}`,
+    );
   }
   for (const { fontFamily: family, fontDefinitions: definitions } of ANDROID_FONTS) {
     const resource = registered.get(family);

@@ -79,11 +79,15 @@ describe('check-service', () => {
     ['server', { kind: 'endlessBody' }],
     ['server', { kind: 'redirect', status: 307, location: 'http://localhost:9/mobile_api/result.php' }],
     ['noInternet', { kind: 'bigHeaders', bytes: 300_000 }],
-  ])('prints %s alone and exits 1 for %j', async (name, misbehaviour) => {
-    service.misbehave(misbehaviour);
-    const run = await check(service.url, '--lang', 'en');
-    expect(run).toMatchObject({ code: 1, stdout: `${name}\n` });
-  }, 30_000);
+  ])(
+    'prints %s alone and exits 1 for %j',
+    async (name, misbehaviour) => {
+      service.misbehave(misbehaviour);
+      const run = await check(service.url, '--lang', 'en');
+      expect(run).toMatchObject({ code: 1, stdout: `${name}\n` });
+    },
+    30_000,
+  );
 
   it.each([
     ['no address', []],
@@ -95,10 +99,14 @@ describe('check-service', () => {
     ['an unknown option', ['https://example.com', '--verbose']],
     ['a language given as a flag', ['https://example.com', '--lang=fr']],
     ['a language option without its value before the address', ['--lang', 'https://example.com']],
-  ])('prints the usage and exits 2 for %s', async (_, args) => {
-    const run = await check(...args);
-    expect(run.code).toBe(2);
-    expect(run.stderr).toMatch(/^usage: /);
-    expect(run.stdout).toBe('');
-  }, 30_000);
+  ])(
+    'prints the usage and exits 2 for %s',
+    async (_, args) => {
+      const run = await check(...args);
+      expect(run.code).toBe(2);
+      expect(run.stderr).toMatch(/^usage: /);
+      expect(run.stdout).toBe('');
+    },
+    30_000,
+  );
 });

@@ -116,10 +116,14 @@ const SHOTS: Shot[] = [
       await page.clock.runFor(300);
     },
   },
-  ...[0, 1, 2].map((i) => ({ name: `result-sample${i + 1}`, end: true, prepare: async (page: Page, strings: AppStrings) => {
-    await openPage(page, 'Result', sampleResult(i, strings === AppStrings.en ? 'en' : 'ar'));
-    await page.getByText(SAMPLES[i].verse[0].v).last().waitFor();
-  } })),
+  ...[0, 1, 2].map((i) => ({
+    name: `result-sample${i + 1}`,
+    end: true,
+    prepare: async (page: Page, strings: AppStrings) => {
+      await openPage(page, 'Result', sampleResult(i, strings === AppStrings.en ? 'en' : 'ar'));
+      await page.getByText(SAMPLES[i].verse[0].v).last().waitFor();
+    },
+  })),
   {
     name: 'menu',
     prepare: async (page, strings) => {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps: [string, string[]][] = [
   ['type check', ['tsc', '--noEmit']],
   ['lint', ['eslint', '.', '--max-warnings', '0']],
+  ['format check', ['prettier', '--check', '.']],
   ['Android build check', ['tsx', 'tools/androidCheck.ts']],
   ['unit and component tests', ['jest']],
   ['browser tests', ['playwright', 'test']],

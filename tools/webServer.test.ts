@@ -107,10 +107,20 @@ describe('startWebServer', () => {
   });
 
   it('hands a POST with its query and body to the route, and refuses other methods on files', async () => {
-    const answer = await send(server, 'POST', '/mobile_api/result.php?x=1', { 'content-type': 'application/x-www-form-urlencoded' }, 'app=android&lang=ar');
+    const answer = await send(
+      server,
+      'POST',
+      '/mobile_api/result.php?x=1',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'app=android&lang=ar',
+    );
     expect(answer).toMatchObject({ status: 200, body: '{"status":"ok"}' });
     expect(received).toEqual([{ method: 'POST', url: '/mobile_api/result.php?x=1', body: 'app=android&lang=ar' }]);
-    for (const [method, path] of [['POST', '/'], ['PUT', '/index.html'], ['DELETE', '/_expo/static/js/web/entry-0123abcd.js']]) {
+    for (const [method, path] of [
+      ['POST', '/'],
+      ['PUT', '/index.html'],
+      ['DELETE', '/_expo/static/js/web/entry-0123abcd.js'],
+    ]) {
       const refused = await send(server, method, path);
       expect(refused.status).toBe(405);
       expect(refused.headers.allow).toBe('GET, HEAD');

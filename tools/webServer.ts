@@ -37,7 +37,10 @@ export async function startWebServer(options: {
     // a missing hashed file is a 404, never index.html, which must not be kept long
     ignores: HASHED.map((folder) => `^${folder}`),
     setHeaders: (res, pathname) =>
-      res.setHeader('Cache-Control', HASHED.some((folder) => pathname.startsWith(folder)) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      res.setHeader(
+        'Cache-Control',
+        HASHED.some((folder) => pathname.startsWith(folder)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ),
   });
   const server = createServer((req, res) => {
     const target = req.url ?? '/';

@@ -38,10 +38,7 @@ const BackdropPreview: ComponentType<ScreenProps<'BackdropPreview'>> | undefined
 /** The page stack. Home is the first page and is never removed. */
 export function AppNavigator({ background }: { background: string }) {
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
-    >
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Reading" component={Reading} />
       <Stack.Screen name="Result" component={Result} />

@@ -46,10 +46,7 @@ type Page = 'Home' | 'About' | 'Reading' | 'Support';
 function showStack(pages: Page[], textScale = 1) {
   return render(
     <TextScaleContext.Provider value={textScale}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: pages.length - 1, routes: pages.map((name) => ({ name })) }}
-      >
+      <NavigationContainer ref={navigation} initialState={{ index: pages.length - 1, routes: pages.map((name) => ({ name })) }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home" component={HomeScreen} />
           <Stack.Screen name="About" component={AboutScreen} />

@@ -161,9 +161,7 @@ export function AppDrawer() {
       const devices = { launcher: obtainLauncher(), clipboard: obtainClipboard() };
       void composeMail(settings.contactEmail, strings, devices, () => snackbar?.show(strings.noEmailApp));
     }),
-    ...(monthlyActive
-      ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))]
-      : []),
+    ...(monthlyActive ? [row('manage', 'workspace-premium', strings.manageSubscription, () => openOutside(SupportService.manageUrl))] : []),
     row(
       'language',
       'language',

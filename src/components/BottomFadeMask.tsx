@@ -16,7 +16,9 @@ export function BottomFadeMask({ style, children }: BottomFadeMaskProps) {
   return (
     <MaskedView
       style={style}
-      maskElement={<LinearGradient colors={['#000000', '#000000', 'transparent']} locations={[0, 0.94, 1]} style={StyleSheet.absoluteFill} />}
+      maskElement={
+        <LinearGradient colors={['#000000', '#000000', 'transparent']} locations={[0, 0.94, 1]} style={StyleSheet.absoluteFill} />
+      }
     >
       {children}
     </MaskedView>

@@ -21,9 +21,7 @@ const fitOneLine: FitMeasure = (element, scale) => {
  */
 export function FitText({ style, ...props }: FitTextProps) {
   const { ref, scale } = useWebFitScale(props.children, fitOneLine);
-  return (
-    <AppText {...props} ref={ref} numberOfLines={1} fontScale={scale} style={[style, { textOverflow: 'clip' } as object]} />
-  );
+  return <AppText {...props} ref={ref} numberOfLines={1} fontScale={scale} style={[style, { textOverflow: 'clip' } as object]} />;
 }
 
 FitText satisfies FitTextComponent;

@@ -64,7 +64,11 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   // then goes back to the menu button, unless a row has shown another page.
   useEffect(() => {
     if (!open) return;
-    const release = focusControl.holdFocus(panel.current, () => setOpen(false), () => menuButton.current);
+    const release = focusControl.holdFocus(
+      panel.current,
+      () => setOpen(false),
+      () => menuButton.current,
+    );
     return () => release(navigation?.isFocused() ?? true);
   }, [open, navigation]);
 

@@ -57,10 +57,7 @@ function Message({ text }: { text: string }) {
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const snackbar = useMemo<Snackbar>(
-    () => ({ show: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })) }),
-    [],
-  );
+  const snackbar = useMemo<Snackbar>(() => ({ show: (text) => setMessage((shown) => ({ text, id: (shown?.id ?? 0) + 1 })) }), []);
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => setMessage(null), SNACKBAR_DURATION_MS);

@@ -17,8 +17,7 @@ function tiles(parent: { width: number; height: number }): Box[] {
   const layer = theLayer();
   const grid = StyleSheet.flatten(layer.props.children.props.style);
   const left = percent(grid.left, parent.width) + (grid.marginLeft ?? 0);
-  const top =
-    grid.bottom !== undefined ? parent.height - grid.height : percent(grid.top, parent.height) + (grid.marginTop ?? 0);
+  const top = grid.bottom !== undefined ? parent.height - grid.height : percent(grid.top, parent.height) + (grid.marginTop ?? 0);
   return images.map((tile) => {
     const style = StyleSheet.flatten(tile.props.style);
     return { left: left + style.left, top: top + style.top, width: style.width, height: style.height };

@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  type Insets,
-  Pressable,
-  type PressableProps,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { type Insets, Pressable, type PressableProps, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface TouchTargetProps extends Omit<PressableProps, 'style' | 'hitSlop' | 'children'> {
   /** How far the target reaches beyond the drawn control, so that it is 48 across. */

@@ -67,11 +67,7 @@ export function LightBackground({ children, showBand = false }: BackgroundProps)
   return (
     <View style={styles.fill}>
       <LinearGradient colors={['#FFFFFF', argb(0xffe4e4e4)]} style={StyleSheet.absoluteFill} />
-      {showBand ? (
-        <EdgeImage image={IMAGES.homeBand} edge="top" tinted />
-      ) : (
-        <EdgeImage image={IMAGES.zakhrafa} edge="top" />
-      )}
+      {showBand ? <EdgeImage image={IMAGES.homeBand} edge="top" tinted /> : <EdgeImage image={IMAGES.zakhrafa} edge="top" />}
       <EdgeImage image={IMAGES.zakhrafa} edge="bottom" />
       <View style={styles.fill}>{children}</View>
     </View>

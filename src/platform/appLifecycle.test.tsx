@@ -18,8 +18,22 @@ describe('app lifecycle on Android', () => {
   it.each<[string, Event[], number]>([
     // what happens, the native events, how often the reading is told to end
     ['the notification shade is pulled down (the window loses the focus)', [['focus', false]], 1],
-    ['the shade goes up again', [['focus', false], ['focus', true]], 1],
-    ['the app goes to the background', [['focus', false], ['state', 'background']], 2],
+    [
+      'the shade goes up again',
+      [
+        ['focus', false],
+        ['focus', true],
+      ],
+      1,
+    ],
+    [
+      'the app goes to the background',
+      [
+        ['focus', false],
+        ['state', 'background'],
+      ],
+      2,
+    ],
     ['the app only gains the focus', [['focus', true]], 0],
     ['the app comes back to the foreground', [['state', 'active']], 0],
   ])('when %s, the leave listener hears it as often as the window left the front', (_, events, heard) => {
@@ -29,14 +43,40 @@ describe('app lifecycle on Android', () => {
     stop();
     expect(left).toHaveBeenCalledTimes(heard);
     // Removed: nothing more is heard.
-    send([['focus', false], ['state', 'background']]);
+    send([
+      ['focus', false],
+      ['state', 'background'],
+    ]);
     expect(left).toHaveBeenCalledTimes(heard);
   });
 
   it.each<[string, Event[], number]>([
-    ['back from the background', [['state', 'background'], ['state', 'active']], 1],
-    ['twice back from the background', [['state', 'background'], ['state', 'active'], ['state', 'background'], ['state', 'active']], 2],
-    ['the shade pulled down and up', [['focus', false], ['focus', true]], 0],
+    [
+      'back from the background',
+      [
+        ['state', 'background'],
+        ['state', 'active'],
+      ],
+      1,
+    ],
+    [
+      'twice back from the background',
+      [
+        ['state', 'background'],
+        ['state', 'active'],
+        ['state', 'background'],
+        ['state', 'active'],
+      ],
+      2,
+    ],
+    [
+      'the shade pulled down and up',
+      [
+        ['focus', false],
+        ['focus', true],
+      ],
+      0,
+    ],
     ['an active state repeated', [['state', 'active']], 0],
     ['still in the background', [['state', 'background']], 0],
   ])('%s: the return listener hears each return from the background', (_, events, heard) => {
@@ -45,7 +85,10 @@ describe('app lifecycle on Android', () => {
     const stop = onReturnToForeground(returned);
     send(events);
     stop();
-    send([['state', 'background'], ['state', 'active']]);
+    send([
+      ['state', 'background'],
+      ['state', 'active'],
+    ]);
     expect(returned).toHaveBeenCalledTimes(heard);
   });
 });

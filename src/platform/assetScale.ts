@@ -34,11 +34,7 @@ export interface WidthVariant {
  * it covers, so that no image is ever drawn larger than its pixels; the most pixels there
  * are when none has enough.
  */
-export function pickWidthVariant(
-  variants: readonly WidthVariant[],
-  drawnWidth: number,
-  density: number,
-): { index: number; scale: number } {
+export function pickWidthVariant(variants: readonly WidthVariant[], drawnWidth: number, density: number): { index: number; scale: number } {
   const need = drawnWidth * density;
   const all = variants.flatMap((variant, index) => variant.scales.map((scale) => ({ index, scale, pixels: variant.width * scale })));
   all.sort((a, b) => a.pixels - b.pixels);

@@ -64,7 +64,9 @@ const canLoad = () => typeof document !== 'undefined' && typeof FontFace !== 'un
 export async function loadFonts(language: string): Promise<void> {
   if (!canLoad()) return;
   const home = HOME_FACES[language === 'en' ? 'en' : 'ar'];
-  await Promise.all(FACES.filter(([family, weight, style]) => style === 'normal' && home.some(([f, w]) => f === family && w === weight)).map(loadFace));
+  await Promise.all(
+    FACES.filter(([family, weight, style]) => style === 'normal' && home.some(([f, w]) => f === family && w === weight)).map(loadFace),
+  );
 }
 
 let all: Promise<void> | undefined;

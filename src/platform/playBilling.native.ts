@@ -41,8 +41,7 @@ function toOffer(offer: SubscriptionOffer): ProductOffer {
 
 const isAcknowledged = (purchase: Purchase) => 'isAcknowledgedAndroid' in purchase && purchase.isAcknowledgedAndroid === true;
 
-const codeOf = (error: unknown): unknown =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+const codeOf = (error: unknown): unknown => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
 
 // A payment left for later (deferred, or waiting for cash) is no failure.
 const isPendingCode = (code: unknown) => code === ErrorCode.Pending || code === ErrorCode.DeferredPayment;

@@ -46,11 +46,7 @@ class FakePlay {
     fetchProducts: async (type: 'in-app' | 'subs', skus: string[]) => {
       this.log.push(`fetch ${type}`);
       // Play answers every id asked for; those it does not know come back as placeholders.
-      return skus.map(
-        (id) =>
-          this.products[type].find((product) => product.id === id) ??
-          placeholder(id, type),
-      );
+      return skus.map((id) => this.products[type].find((product) => product.id === id) ?? placeholder(id, type));
     },
     requestPurchase: (params: Payload) => {
       this.log.push(`request ${JSON.stringify(params.skus)}`);
@@ -337,7 +333,9 @@ describe('Play billing on expo-iap', () => {
     play.purchased(purchase('qalvira_monthly', 'purchased', { isAutoRenewing: true }));
     await expect(answer).resolves.toBe(true);
     await settle();
-    expect(batches).toEqual([[{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true, token: 'token-qalvira_monthly' }]]);
+    expect(batches).toEqual([
+      [{ productId: 'qalvira_monthly', status: 'purchased', awaitsCompletion: true, token: 'token-qalvira_monthly' }],
+    ]);
     await store.complete(batches[0][0]);
     expect(play.log).toContain('acknowledge token-qalvira_monthly');
     expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
@@ -353,8 +351,18 @@ describe('Play billing on expo-iap', () => {
     ['the user cancels', (p) => p.failed('user-cancelled'), [[{ productId: '', status: 'canceled', awaitsCompletion: false }]], false],
     ['the payment fails', (p) => p.failed('network-error'), [[{ productId: '', status: 'error', awaitsCompletion: false }]], false],
     ['Play refuses to launch the flow', (p) => p.refused('developer-error'), [], false],
-    ['the payment is pending', (p) => p.purchased(purchase('support_10', 'pending')), [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]], true],
-    ['the purchase state is unknown', (p) => p.purchased(purchase('support_10', 'unknown')), [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]], true],
+    [
+      'the payment is pending',
+      (p) => p.purchased(purchase('support_10', 'pending')),
+      [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]],
+      true,
+    ],
+    [
+      'the purchase state is unknown',
+      (p) => p.purchased(purchase('support_10', 'unknown')),
+      [[{ productId: 'support_10', status: 'pending', awaitsCompletion: false }]],
+      true,
+    ],
   ])('when %s, delivers what became of the purchase and answers whether the flow started', async (_, act, delivered, started) => {
     const { store, entries, batches } = await connectedStore();
     const answer = store.buyConsumable(entries[1]);
@@ -366,7 +374,7 @@ describe('Play billing on expo-iap', () => {
     expect(play.log.some((line) => line.startsWith('consume'))).toBe(false);
   });
 
-  it('consumes a pending purchase once it clears, and keeps Play\'s order for updates that come meanwhile', async () => {
+  it("consumes a pending purchase once it clears, and keeps Play's order for updates that come meanwhile", async () => {
     const { store, entries } = await connectedStore();
     void store.buyConsumable(entries[1]);
     await settle();
@@ -629,36 +637,39 @@ describe('the support service on Play billing', () => {
       ['acknowledge token-qalvira_monthly'],
     ],
     ['nothing cleared', () => {}, [], false, []],
-  ])('on return to the foreground, when %s: the purchase is stored, thanked for and finished', async (_, away, written, thanked, finishing) => {
-    play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
-    const { service, preferences, results, windows } = playService({ retrySleep: held });
-    resumeOnReturn(service);
-    void service.init();
-    await settle();
-    const option = written[0] === 'support_monthly_active' ? service.monthlyOptions[0] : service.onceOptions[0];
-    void service.buy(option);
-    await settle();
-    play.purchased(purchase(option.product.id, 'pending'));
-    await settle();
-    expect(service.busy).toBe(true);
+  ])(
+    'on return to the foreground, when %s: the purchase is stored, thanked for and finished',
+    async (_, away, written, thanked, finishing) => {
+      play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
+      const { service, preferences, results, windows } = playService({ retrySleep: held });
+      resumeOnReturn(service);
+      void service.init();
+      await settle();
+      const option = written[0] === 'support_monthly_active' ? service.monthlyOptions[0] : service.onceOptions[0];
+      void service.buy(option);
+      await settle();
+      play.purchased(purchase(option.product.id, 'pending'));
+      await settle();
+      expect(service.busy).toBe(true);
 
-    nativeAppState.state('background');
-    away(play);
-    nativeAppState.state('active');
-    await settle();
-    expect(preferences.writes.map(([key]) => key)).toEqual(written);
-    expect([service.busy, service.purchaseResult.value]).toEqual(thanked ? [false, true] : [true, null]);
-    expect(play.finishing.map(([what]) => what)).toEqual(finishing);
-    // Back again: the purchase is known now and is not stored or finished a second time.
-    nativeAppState.state('background');
-    nativeAppState.state('active');
-    await settle();
-    expect(preferences.writes.map(([key]) => key)).toEqual(written);
-    expect(play.finishing.map(([what]) => what)).toEqual(finishing);
-    expect(results.filter((value) => value !== null)).toEqual(thanked ? [true] : []);
-    // The 4-second decision of start-up was waited once, at start-up.
-    expect(windows).toEqual([4000]);
-  });
+      nativeAppState.state('background');
+      away(play);
+      nativeAppState.state('active');
+      await settle();
+      expect(preferences.writes.map(([key]) => key)).toEqual(written);
+      expect([service.busy, service.purchaseResult.value]).toEqual(thanked ? [false, true] : [true, null]);
+      expect(play.finishing.map(([what]) => what)).toEqual(finishing);
+      // Back again: the purchase is known now and is not stored or finished a second time.
+      nativeAppState.state('background');
+      nativeAppState.state('active');
+      await settle();
+      expect(preferences.writes.map(([key]) => key)).toEqual(written);
+      expect(play.finishing.map(([what]) => what)).toEqual(finishing);
+      expect(results.filter((value) => value !== null)).toEqual(thanked ? [true] : []);
+      // The 4-second decision of start-up was waited once, at start-up.
+      expect(windows).toEqual([4000]);
+    },
+  );
 
   it.each([
     ['is consumed', 0, ['consume token-support_10']],
@@ -667,7 +678,12 @@ describe('the support service on Play billing', () => {
   ])('thanks for a paid one-time purchase that %s, and stores it once', async (_, failures, calls) => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [MONTHLY] };
     const preferences = new FakePreferences();
-    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => preferences, sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
+    const service = new SupportService({
+      store: createPlayBilling(ONE_TIME),
+      preferences: async () => preferences,
+      sleep: () => new Promise(() => {}),
+      retrySleep: () => new Promise(() => {}),
+    });
     void service.init();
     await settle();
     void service.buy(service.onceOptions[0]);
@@ -689,7 +705,12 @@ describe('the support service on Play billing', () => {
       return actual(request);
     });
     try {
-      const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
+      const service = new SupportService({
+        store: createPlayBilling(ONE_TIME),
+        preferences: async () => new FakePreferences(),
+        sleep: () => new Promise(() => {}),
+        retrySleep: () => new Promise(() => {}),
+      });
       void service.init();
       await settle();
       expect(service.onceOptions.map((option) => option.product.displayPrice)).toEqual(['€5.00', '€10.00']);
@@ -701,7 +722,12 @@ describe('the support service on Play billing', () => {
 
   it('tells of a cancelled purchase once', async () => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
-    const service = new SupportService({ store: createPlayBilling(ONE_TIME), preferences: async () => new FakePreferences(), sleep: () => new Promise(() => {}), retrySleep: () => new Promise(() => {}) });
+    const service = new SupportService({
+      store: createPlayBilling(ONE_TIME),
+      preferences: async () => new FakePreferences(),
+      sleep: () => new Promise(() => {}),
+      retrySleep: () => new Promise(() => {}),
+    });
     const results: (boolean | null)[] = [];
     service.purchaseResult.subscribe((value) => results.push(value));
     void service.init();

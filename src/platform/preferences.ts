@@ -35,8 +35,7 @@ function typed<T>(raw: RawStore, key: string, kind: 'string' | 'int' | 'boolean'
   return raw.getItem(key).then((text) => {
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
-    const ok =
-      kind === 'int' ? typeof value === 'number' && Number.isSafeInteger(value) : typeof value === kind;
+    const ok = kind === 'int' ? typeof value === 'number' && Number.isSafeInteger(value) : typeof value === kind;
     if (!ok) throw new TypeError(`preference "${key}" is not of type ${kind}`);
     return value as T;
   });

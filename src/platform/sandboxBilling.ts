@@ -39,15 +39,13 @@ const MONTHLY_OFFERS: readonly (ProductOffer & { amount: number })[] = [
 /** The sandbox's catalogue, in the order a store might return it. */
 export const SANDBOX_PRODUCTS: readonly ProductEntry[] = [
   ...[20, 5, 100, 10, 50].map(onceEntry),
-  ...MONTHLY_OFFERS.map(
-    ({ amount }, offerIndex): ProductEntry => ({
-      id: 'qalvira_monthly',
-      displayPrice: price(amount),
-      rawPrice: amount,
-      offers: MONTHLY_OFFERS.map(({ basePlanId, offerId, offerToken }) => ({ basePlanId, offerId, offerToken })),
-      offerIndex,
-    }),
-  ),
+  ...MONTHLY_OFFERS.map(({ amount }, offerIndex): ProductEntry => ({
+    id: 'qalvira_monthly',
+    displayPrice: price(amount),
+    rawPrice: amount,
+    offers: MONTHLY_OFFERS.map(({ basePlanId, offerId, offerToken }) => ({ basePlanId, offerId, offerToken })),
+    offerIndex,
+  })),
 ];
 
 interface SandboxTimings {

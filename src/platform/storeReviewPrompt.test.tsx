@@ -13,7 +13,13 @@ const requestReview = jest.mocked(StoreReview.requestReview);
 describe('storeReviewPrompt', () => {
   it.each<[string, () => Promise<boolean>, boolean]>([
     ['rejects', () => Promise.reject(new Error('no Play Store')), false],
-    ['throws at once', () => { throw new Error('native module missing'); }, false],
+    [
+      'throws at once',
+      () => {
+        throw new Error('native module missing');
+      },
+      false,
+    ],
     ['resolves undefined', () => Promise.resolve(undefined as unknown as boolean), false],
     ['resolves false', () => Promise.resolve(false), false],
     ['resolves true', () => Promise.resolve(true), true],

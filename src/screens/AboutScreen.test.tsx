@@ -35,16 +35,12 @@ function showAbout(textScale = 1) {
 const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 // A paragraph's whole text, its nested pieces joined.
-const textOf = (node: ReactTestInstance | string): string =>
-  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 
-const hasTextAbove = (node: ReactTestInstance): boolean =>
-  node.parent !== null && (node.parent.type === Text || hasTextAbove(node.parent));
+const hasTextAbove = (node: ReactTestInstance): boolean => node.parent !== null && (node.parent.type === Text || hasTextAbove(node.parent));
 
 /** The paragraphs under `root`, in order, each as the whole text it draws. */
-const paragraphs = (root: ReactTestInstance) =>
-  root.findAll((node) => node.type === Text && !hasTextAbove(node)).map(textOf);
-
+const paragraphs = (root: ReactTestInstance) => root.findAll((node) => node.type === Text && !hasTextAbove(node)).map(textOf);
 
 // The two verses, code point by code point: ornate brackets, ellipses inside the second.
 const CHOICE_TEXT = (space: string) =>
@@ -86,11 +82,25 @@ describe('AboutScreen', () => {
     ]);
     // Apart from the drawn no-break spaces, the verses' own code points.
     expect([CHOICE_DRAWN, COMMAND_DRAWN].map((verse) => verse.replaceAll(NBSP, ' '))).toEqual([CHOICE, COMMAND]);
-    expect(style(strings.attribution)).toMatchObject({ fontFamily: font, fontSize: 18, lineHeight: 27, color: '#002D74', textAlign: 'center', direction });
+    expect(style(strings.attribution)).toMatchObject({
+      fontFamily: font,
+      fontSize: 18,
+      lineHeight: 27,
+      color: '#002D74',
+      textAlign: 'center',
+      direction,
+    });
     expect(style(strings.importanceTitle)).toMatchObject({ fontSize: 18, color: '#064F00', textAlign: leading, direction });
     expect(style(strings.importanceBody)).toMatchObject({ fontSize: 16, lineHeight: 24, color: '#2B2B2B', textAlign: leading, direction });
     for (const verse of [CHOICE_DRAWN, COMMAND_DRAWN]) {
-      expect(style(verse)).toMatchObject({ fontFamily: 'Uthman', fontSize: 22, lineHeight: 22 * 1.9, color: '#2B2B2B', textAlign: 'center', direction: 'rtl' });
+      expect(style(verse)).toMatchObject({
+        fontFamily: 'Uthman',
+        fontSize: 22,
+        lineHeight: 22 * 1.9,
+        color: '#2B2B2B',
+        textAlign: 'center',
+        direction: 'rtl',
+      });
     }
     expect(style(strings.andVerse)).toMatchObject({ fontSize: 16, color: '#2B2B2B', textAlign: 'center' });
     expect(style(strings.rightsReserved)).toMatchObject({ fontSize: 13, color: '#5F5F5F', textAlign: 'center' });

@@ -51,8 +51,7 @@ function showHome(textScale = 1) {
 
 const strings = () => AppStrings.of(LocaleController.instance.language);
 // The home page stays mounted under a pushed page, hidden from accessibility there.
-const startControl = () =>
-  screen.getByRole('button', { name: `${strings().qadrThrice}\n${strings().andSupplications}`, hidden: true });
+const startControl = () => screen.getByRole('button', { name: `${strings().qadrThrice}\n${strings().andSupplications}`, hidden: true });
 const style = (text: string) => StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style);
 const routes = () => navigation.getRootState()?.routes ?? [];
 const readings = () => routes().filter((route) => route.name === 'Reading');

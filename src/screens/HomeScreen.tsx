@@ -41,12 +41,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <ScreenFrame>
       <HomeBackground showBand={false}>
-        <View
-          style={[
-            styles.column,
-            { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right },
-          ]}
-        >
+        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
           <View style={styles.upper}>
             <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
           </View>

@@ -22,10 +22,7 @@ const navigation = createNavigationContainerRef<RootStackParamList>();
 // The stack as the reading leaves it: home, then the result.
 function showResult(result: QalviraResult) {
   return render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Result', params: result }] }}
-    >
+    <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Result', params: result }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name="Result" component={ResultScreen} />
@@ -77,9 +74,35 @@ afterEach(() => {
 describe('ayaSpans', () => {
   it.each([
     ['plain text', 'بلا رقم', [['بلا رقم', false]]],
-    ['one number', 'آية (1)', [['آية ', false], ['\uFD3F١\uFD3E', true], ['', false]]],
-    ['two numbers', '(12) و (3) ثم', [['', false], ['\uFD3F١٢\uFD3E', true], [' و ', false], ['\uFD3F٣\uFD3E', true], [' ثم', false]]],
-    ['every digit', '(0123456789)', [['', false], ['\uFD3F٠١٢٣٤٥٦٧٨٩\uFD3E', true], ['', false]]],
+    [
+      'one number',
+      'آية (1)',
+      [
+        ['آية ', false],
+        ['\uFD3F١\uFD3E', true],
+        ['', false],
+      ],
+    ],
+    [
+      'two numbers',
+      '(12) و (3) ثم',
+      [
+        ['', false],
+        ['\uFD3F١٢\uFD3E', true],
+        [' و ', false],
+        ['\uFD3F٣\uFD3E', true],
+        [' ثم', false],
+      ],
+    ],
+    [
+      'every digit',
+      '(0123456789)',
+      [
+        ['', false],
+        ['\uFD3F٠١٢٣٤٥٦٧٨٩\uFD3E', true],
+        ['', false],
+      ],
+    ],
     ['spaces inside', 'آية ( 1 )', [['آية ( 1 )', false]]],
     ['Arabic-Indic digits', 'آية (١)', [['آية (١)', false]]],
     ['no digits', 'آية ()', [['آية ()', false]]],
@@ -161,7 +184,11 @@ describe('ResultScreen for TalkBack', () => {
     expect(headings.map((heading) => heading.props.accessibilityRole)).toEqual(['header', 'header']);
     expect(screen.getByText('استخارة إلهية بالقرآن الكريم')).toBe(within(headings[0]).getByText(/./));
     // One element: the verdict alone, not its Arabic version under it.
-    expect(within(headings[1]).getAllByText(/./).map((text) => text.props.children)).toEqual([result.status]);
+    expect(
+      within(headings[1])
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([result.status]);
     expect(headings[1].props.accessible).toBe(true);
     act(() => jest.advanceTimersByTime(100));
     // The native view the heading is drawn by (jest's View is a component around the host one).
@@ -214,7 +241,12 @@ describe('ResultScreen with the largest answers', () => {
   it.each<[string, Partial<QalviraResult>, Partial<QalviraResult>, string]>([
     ['the explanation', { text: 'a'.repeat(10_001) }, { text: 'a'.repeat(10_000) }, EN_NOTE],
     ['the Arabic explanation', { textAr: 'ب'.repeat(10_001) }, { textAr: 'ب'.repeat(10_000) }, AR_NOTE],
-    ['a sura title, in an Arabic result', { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_001) }] }, { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_000) }] }, AR_NOTE],
+    [
+      'a sura title, in an Arabic result',
+      { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_001) }] },
+      { ...ARABIC, verse: [{ k: 'sura', v: 'س'.repeat(10_000) }] },
+      AR_NOTE,
+    ],
     ['an aya', { verse: [{ k: 'aya', v: 'ي'.repeat(10_001) }] }, { verse: [{ k: 'aya', v: 'ي'.repeat(10_000) }] }, EN_NOTE],
     ['the verdict', { status: 'a'.repeat(201) }, { status: 'a'.repeat(200) }, EN_NOTE],
     ['the Arabic verdict', { statusAr: 'ب'.repeat(201) }, { statusAr: 'ب'.repeat(200) }, EN_NOTE],
@@ -250,7 +282,7 @@ describe('the verdict line', () => {
   it.each([
     // status, box width, the verdict's single line at full size: [lines, width of each]; the size drawn
     ['fits at full size', ENGLISH, 300, [1, 280], 40],
-    ['shrinks to fit', ENGLISH, 300, [2, 200], 40 * (300 * 0.998) / 400],
+    ['shrinks to fit', ENGLISH, 300, [2, 200], (40 * (300 * 0.998)) / 400],
     ['shrinks no further than two thirds, then wraps', ENGLISH, 300, [6, 290], 40 * (2 / 3)],
     ['the Arabic face too', ARABIC, 300, [10, 290], 48 * (2 / 3)],
   ] as const)('%s', (_, result, width, [count, each], size) => {

@@ -136,7 +136,11 @@ function ayaPieces(spans: AyaSpan[]): ReactNode[] {
 /** A line saying that the text above it is cut, in the language of the result's layout. */
 function CutNote({ note, arabic }: { note: { en: string; ar: string }; arabic: boolean }) {
   return (
-    <AppText direction={arabic ? 'rtl' : 'ltr'} lang={arabic ? 'ar' : 'en'} style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}>
+    <AppText
+      direction={arabic ? 'rtl' : 'ltr'}
+      lang={arabic ? 'ar' : 'en'}
+      style={[styles.cutNote, arabic ? styles.arabicLead : styles.latinLead]}
+    >
       {arabic ? note.ar : note.en}
     </AppText>
   );
@@ -252,68 +256,68 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
 
   return (
     <View style={styles.backdrop}>
-          <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
-          <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-            <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
-            {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
-            <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
-              <View
-                ref={verdictRef}
-                testID="verdict"
-                accessible
-                accessibilityRole="header"
-                {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
-              >
-                <VerdictText
-                  direction={direction}
-                  style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
-                >
-                  {status.text}
-                </VerdictText>
-              </View>
-              {!isArabic && statusAr.text !== '' && (
-                <VerdictText direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
-                  {statusAr.text}
-                </VerdictText>
-              )}
-              {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
-            </ScrollView>
-          </View>
-          {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
-          <ScrollView
-            style={styles.fill}
-            {...webAttributes({ tabIndex: 0 })}
-            contentContainerStyle={[
-              styles.body,
-              { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
-            ]}
+      <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
+      <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
+        {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
+        <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+          <View
+            ref={verdictRef}
+            testID="verdict"
+            accessible
+            accessibilityRole="header"
+            {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
           >
-            <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
-              {text.text}
+            <VerdictText
+              direction={direction}
+              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+            >
+              {status.text}
+            </VerdictText>
+          </View>
+          {!isArabic && statusAr.text !== '' && (
+            <VerdictText direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
+              {statusAr.text}
+            </VerdictText>
+          )}
+          {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+        </ScrollView>
+      </View>
+      {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
+      <ScrollView
+        style={styles.fill}
+        {...webAttributes({ tabIndex: 0 })}
+        contentContainerStyle={[
+          styles.body,
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+        ]}
+      >
+        <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
+          {text.text}
+        </AppText>
+        {text.cut && <CutNote note={CUT_NOTE} arabic={isArabic} />}
+        {showArabic && textAr.text !== '' && (
+          <>
+            <View style={styles.divider} />
+            <AppText direction="ltr" lang="en" style={styles.inArabic}>
+              In Arabic:
             </AppText>
-            {text.cut && <CutNote note={CUT_NOTE} arabic={isArabic} />}
-            {showArabic && textAr.text !== '' && (
-              <>
-                <View style={styles.divider} />
-                <AppText direction="ltr" lang="en" style={styles.inArabic}>
-                  In Arabic:
-                </AppText>
-                <AppText direction="rtl" lang="ar" lineHeightFactor={1.5} style={styles.textAr}>
-                  {textAr.text}
-                </AppText>
-                {textAr.cut && <CutNote note={CUT_NOTE} arabic />}
-              </>
-            )}
-            {verse.length > 0 && (
-              <>
-                <AppText direction={direction} lang={lang} style={[styles.verseLabel, lead]}>
-                  {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
-                </AppText>
-                <VerseBox parts={verse} arabic={isArabic} />
-              </>
-            )}
-            <View style={styles.closingGap} />
-          </ScrollView>
+            <AppText direction="rtl" lang="ar" lineHeightFactor={1.5} style={styles.textAr}>
+              {textAr.text}
+            </AppText>
+            {textAr.cut && <CutNote note={CUT_NOTE} arabic />}
+          </>
+        )}
+        {verse.length > 0 && (
+          <>
+            <AppText direction={direction} lang={lang} style={[styles.verseLabel, lead]}>
+              {isArabic ? 'مستفادة من قوله تعالى:' : 'From the words of Allah:'}
+            </AppText>
+            <VerseBox parts={verse} arabic={isArabic} />
+          </>
+        )}
+        <View style={styles.closingGap} />
+      </ScrollView>
     </View>
   );
 }

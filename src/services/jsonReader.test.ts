@@ -110,7 +110,31 @@ describe('parseJson', () => {
   });
 
   it('refuses exactly what JSON.parse refuses', () => {
-    const piece = fc.constantFrom('{', '}', '[', ']', ',', ':', '"', '\\', 'u', '0', '1', 'e', 'E', '-', '+', '.', ' ', '\n', 'a', 'true', 'null', '\u2028', '\t');
+    const piece = fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"',
+      '\\',
+      'u',
+      '0',
+      '1',
+      'e',
+      'E',
+      '-',
+      '+',
+      '.',
+      ' ',
+      '\n',
+      'a',
+      'true',
+      'null',
+      '\u2028',
+      '\t',
+    );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
         const text = pieces.join('');

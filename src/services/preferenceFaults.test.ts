@@ -128,12 +128,15 @@ describe('ReviewService with a failing preference store', () => {
     ['read 1', 3, 1],
     ['write 1', 3, 1],
     ['write 2', 3, 1],
-  ])('two consultations recorded, the store failing at %s: %j counted; the check queued behind runs on it (%j prompt)', async (fault, done, requests) => {
-    const { prompt, service, stored } = setUp({ [DONE]: 2 }, fault);
-    await Promise.all([service.recordQalvira(), service.recordQalvira(), service.maybeAsk()]);
-    expect(stored()[0]).toBe(done);
-    expect(prompt.requests).toHaveLength(requests);
-  });
+  ])(
+    'two consultations recorded, the store failing at %s: %j counted; the check queued behind runs on it (%j prompt)',
+    async (fault, done, requests) => {
+      const { prompt, service, stored } = setUp({ [DONE]: 2 }, fault);
+      await Promise.all([service.recordQalvira(), service.recordQalvira(), service.maybeAsk()]);
+      expect(stored()[0]).toBe(done);
+      expect(prompt.requests).toHaveLength(requests);
+    },
+  );
 });
 
 describe('SupportService with a failing preference store', () => {

@@ -40,7 +40,14 @@ describe('PurchaseFinisher', () => {
   it.each<[string, Finishing, { consume?: number; complete?: number }, string[], number[], number]>([
     // how it is finished, how often the store fails, the calls, the waits before them, purchases left unfinished
     ['a consumption that succeeds at once', 'consume', {}, ['consume support_5'], [], 0],
-    ['a consumption that fails twice', 'consume', { consume: 2 }, ['consume support_5', 'consume support_5', 'consume support_5'], [2000, 10000], 0],
+    [
+      'a consumption that fails twice',
+      'consume',
+      { consume: 2 },
+      ['consume support_5', 'consume support_5', 'consume support_5'],
+      [2000, 10000],
+      0,
+    ],
     [
       'a consumption that keeps failing',
       'consume',

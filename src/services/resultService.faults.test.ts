@@ -8,7 +8,17 @@ import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 // moves exactly when a row moves it, however loaded the machine is.
 const TIMEOUT_MS = 12_000;
 const CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+  ],
 };
 
 const realImmediate = setImmediate;
@@ -74,8 +84,7 @@ interface Row {
 }
 
 const headers = (length: number) => ({ 'Content-Type': 'application/json', 'Content-Length': length });
-const write = (response: ServerResponse, bytes: Uint8Array) =>
-  new Promise<void>((resolve) => response.write(bytes, () => resolve()));
+const write = (response: ServerResponse, bytes: Uint8Array) => new Promise<void>((resolve) => response.write(bytes, () => resolve()));
 
 const rows: Row[] = [
   { name: 'refuses the connection (a closed port)', serve: { closedPort: true }, ends: 'at once', outcome: 'noInternet' },

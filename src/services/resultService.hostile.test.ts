@@ -190,10 +190,14 @@ describe('the body limit and the status', () => {
     ['a 200 body one byte past the limit is server', (_, response) => response.end(padded(LIMIT + 1)), 'server'],
     ['a 429 with an endless body is tooMany', endless(429), 'tooMany'],
     ['a 500 with an endless body is server', endless(500), 'server'],
-    ['a 200 whose Content-Length is far above the limit, then silence, is server', (_, response) => {
-      response.writeHead(200, { 'Content-Length': 10 * LIMIT });
-      response.write(padded(LIMIT + 1));
-    }, 'server'],
+    [
+      'a 200 whose Content-Length is far above the limit, then silence, is server',
+      (_, response) => {
+        response.writeHead(200, { 'Content-Length': 10 * LIMIT });
+        response.write(padded(LIMIT + 1));
+      },
+      'server',
+    ],
   ])('%s', async (__, serve, outcome) => {
     answer = serve;
     for (const [, fetch] of CLIENTS) {

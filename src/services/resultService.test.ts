@@ -6,15 +6,7 @@ import * as fc from 'fast-check';
 import { type Misbehaviour, type RunningResultService, startResultService } from '../../tools/result-service/resultServer';
 import { LocaleController } from '../lang/localeController';
 import { settings } from '../settings';
-import {
-  type QalviraResult,
-  ResultError,
-  ResultException,
-  ResultService,
-  decodeResult,
-  decodeUtf8,
-  requestResult,
-} from './resultService';
+import { type QalviraResult, ResultError, ResultException, ResultService, decodeResult, decodeUtf8, requestResult } from './resultService';
 
 const BAD = 'سيئة';
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -82,19 +74,48 @@ describe('decodeResult', () => {
     ['no good, bad word only in status_ar', json({ status: 'Bad', status_ar: BAD }), result({ status: 'Bad', statusAr: BAD })],
     ['no good, bad word only in text', json({ status: 'x', text: BAD }), result({ status: 'x', text: BAD })],
     ['boolean good wins over the bad word', json({ status: BAD, good: true }), result({ status: BAD, good: true })],
-    ['numbers and booleans as text', json({ status: 12, text: true, status_ar: false, text_ar: -1.5 }), result({ status: '12', text: 'true', statusAr: 'false', textAr: '-1.5' })],
+    [
+      'numbers and booleans as text',
+      json({ status: 12, text: true, status_ar: false, text_ar: -1.5 }),
+      result({ status: '12', text: 'true', statusAr: 'false', textAr: '-1.5' }),
+    ],
     [
       'unknown verse parts dropped, order kept',
       json({
         status: 's',
-        verse: [7, { k: 'title', v: 't' }, { k: 'Aya', v: 'A' }, { k: 'sura', v: '1' }, null, 'aya', [{ k: 'aya' }], { k: 'basmala', v: '2' }, { k: 'aya ', v: 'x' }, { k: 'aya', v: '3' }],
+        verse: [
+          7,
+          { k: 'title', v: 't' },
+          { k: 'Aya', v: 'A' },
+          { k: 'sura', v: '1' },
+          null,
+          'aya',
+          [{ k: 'aya' }],
+          { k: 'basmala', v: '2' },
+          { k: 'aya ', v: 'x' },
+          { k: 'aya', v: '3' },
+        ],
       }),
-      result({ status: 's', verse: [{ k: 'sura', v: '1' }, { k: 'basmala', v: '2' }, { k: 'aya', v: '3' }] }),
+      result({
+        status: 's',
+        verse: [
+          { k: 'sura', v: '1' },
+          { k: 'basmala', v: '2' },
+          { k: 'aya', v: '3' },
+        ],
+      }),
     ],
     [
       'verse part without v, with null v and a numeric v',
       json({ status: 's', verse: [{ k: 'aya' }, { k: 'aya', v: null }, { k: 'aya', v: 68 }] }),
-      result({ status: 's', verse: [{ k: 'aya', v: '' }, { k: 'aya', v: '' }, { k: 'aya', v: '68' }] }),
+      result({
+        status: 's',
+        verse: [
+          { k: 'aya', v: '' },
+          { k: 'aya', v: '' },
+          { k: 'aya', v: '68' },
+        ],
+      }),
     ],
     ['verse as an object', json({ status: 's', verse: { k: 'aya', v: 'x' } }), result({ status: 's' })],
     ['verse as a string', json({ status: 's', verse: 'aya' }), result({ status: 's' })],
@@ -107,12 +128,36 @@ describe('decodeResult', () => {
     ['malformed UTF-8 inside a string', Uint8Array.from([...utf8('{"status":"'), 0xc3, 0x28, ...utf8('"}')]), 'server'],
     ['an encoded surrogate inside a string', Uint8Array.from([...utf8('{"status":"'), 0xed, 0xa0, 0x80, ...utf8('"}')]), 'server'],
     ['a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('{"status":"x"}')]), 'server'],
-    ['integers past 2^53 as their digits', utf8('{"status":12345678901234567890,"text":123456789012345678901234567890}'), result({ status: '12345678901234567890', text: '123456789012345678901234567890' })],
-    ['exponents and fractions as written', utf8('{"status":1e400,"text":-1.50E-3,"status_ar":-0,"text_ar":0.1}'), result({ status: '1e400', text: '-1.50E-3', statusAr: '-0', textAr: '0.1' })],
-    ['a numeric verse text as its digits', utf8('{"status":"s","verse":[{"k":"aya","v":9007199254740993}]}'), result({ status: 's', verse: [{ k: 'aya', v: '9007199254740993' }] })],
-    ['nested values as compact JSON, numbers as written', utf8('{"status":[1e400, {"a" : 12345678901234567890}],"text":{}}'), result({ status: '[1e400,{"a":12345678901234567890}]', text: '{}' })],
-    ['"__proto__" members give nothing of their own', utf8('{"__proto__":{"status":"inherited","text":"x"},"text":"own"}'), result({ text: 'own' })],
-    ['a verse part whose k is only under "__proto__" is dropped', utf8('{"status":"s","verse":[{"__proto__":{"k":"aya"},"v":"x"},{"k":"aya","v":"y"}]}'), result({ status: 's', verse: [{ k: 'aya', v: 'y' }] })],
+    [
+      'integers past 2^53 as their digits',
+      utf8('{"status":12345678901234567890,"text":123456789012345678901234567890}'),
+      result({ status: '12345678901234567890', text: '123456789012345678901234567890' }),
+    ],
+    [
+      'exponents and fractions as written',
+      utf8('{"status":1e400,"text":-1.50E-3,"status_ar":-0,"text_ar":0.1}'),
+      result({ status: '1e400', text: '-1.50E-3', statusAr: '-0', textAr: '0.1' }),
+    ],
+    [
+      'a numeric verse text as its digits',
+      utf8('{"status":"s","verse":[{"k":"aya","v":9007199254740993}]}'),
+      result({ status: 's', verse: [{ k: 'aya', v: '9007199254740993' }] }),
+    ],
+    [
+      'nested values as compact JSON, numbers as written',
+      utf8('{"status":[1e400, {"a" : 12345678901234567890}],"text":{}}'),
+      result({ status: '[1e400,{"a":12345678901234567890}]', text: '{}' }),
+    ],
+    [
+      '"__proto__" members give nothing of their own',
+      utf8('{"__proto__":{"status":"inherited","text":"x"},"text":"own"}'),
+      result({ text: 'own' }),
+    ],
+    [
+      'a verse part whose k is only under "__proto__" is dropped',
+      utf8('{"status":"s","verse":[{"__proto__":{"k":"aya"},"v":"x"},{"k":"aya","v":"y"}]}'),
+      result({ status: 's', verse: [{ k: 'aya', v: 'y' }] }),
+    ],
     ['Arabic and emoji texts', json({ status: 'خيرة 🌙', text: 'نص' }), result({ status: 'خيرة 🌙', text: 'نص' })],
   ])('%s', (_, body, expected) => {
     expect(outcome(body)).toEqual(expected);

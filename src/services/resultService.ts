@@ -65,11 +65,7 @@ export class ResultService {
  * language `languageCode`, through `fetch` (the platform's client unless a tool
  * brings its own). Rejects only with a `ResultException`.
  */
-export async function requestResult(
-  baseUrl: string,
-  languageCode: string,
-  fetch: HttpFetch = httpFetch,
-): Promise<QalviraResult> {
+export async function requestResult(baseUrl: string, languageCode: string, fetch: HttpFetch = httpFetch): Promise<QalviraResult> {
   const body = `app=android&lang=${encodeURIComponent(languageCode)}`;
   return decodeResult(await exchange(fetch, `${baseUrl}${PATH}`, body));
 }

@@ -83,7 +83,16 @@ describe('ReviewService.maybeAsk', () => {
 
     await service.maybeAsk();
 
-    expect(pauses).toEqual([[700, [[ASKED, 1], [LAST, T0]], 0]]);
+    expect(pauses).toEqual([
+      [
+        700,
+        [
+          [ASKED, 1],
+          [LAST, T0],
+        ],
+        0,
+      ],
+    ]);
     expect(prompt.requests).toEqual([T0 + 700]);
   });
 

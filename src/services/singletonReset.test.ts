@@ -17,7 +17,11 @@ afterEach(() => {
 
 describe('reset of the shared services', () => {
   it.each<[string, Singleton<unknown>, (() => unknown) | undefined]>([
-    ['SupportService', SupportService, () => new SupportService({ store: new FakeBillingStore(), preferences: async () => new FakePreferences() })],
+    [
+      'SupportService',
+      SupportService,
+      () => new SupportService({ store: new FakeBillingStore(), preferences: async () => new FakePreferences() }),
+    ],
     ['ReviewService', ReviewService, () => new ReviewService({ preferences: async () => new FakePreferences() })],
     ['LocaleController', LocaleController, undefined],
   ])('%s: a given replacement becomes the shared one; without one a new shared one starts', (_name, singleton, make) => {

@@ -27,8 +27,7 @@ function isNewMonthlyPlan(entry: ProductEntry): boolean {
 
 /** Cheapest first; equal prices (and prices that are no number) keep the store's order. */
 function byPrice(options: SupportOption[]): SupportOption[] {
-  const price = (option: SupportOption) =>
-    Number.isFinite(option.product.rawPrice) ? option.product.rawPrice : Number.POSITIVE_INFINITY;
+  const price = (option: SupportOption) => (Number.isFinite(option.product.rawPrice) ? option.product.rawPrice : Number.POSITIVE_INFINITY);
   return options
     .map((option, index) => ({ option, index, price: price(option) }))
     .sort((a, b) => (a.price < b.price ? -1 : a.price > b.price ? 1 : a.index - b.index))

@@ -127,7 +127,12 @@ describe('SupportService.loadProducts with a store answering badly', () => {
       ['support_20'],
       (store) =>
         (store.queryProducts = async () =>
-          [null, { id: 'support_5' }, { id: 'support_10', displayPrice: 10, rawPrice: 10 }, { id: 'support_20', displayPrice: 'US$20.00', rawPrice: 20 }] as never),
+          [
+            null,
+            { id: 'support_5' },
+            { id: 'support_10', displayPrice: 10, rawPrice: 10 },
+            { id: 'support_20', displayPrice: 'US$20.00', rawPrice: 20 },
+          ] as never),
     ],
   ])('%s: loading ends, listeners are told at its start and end, and %j are offered', async (_, once, fault) => {
     const { store, service, told } = setUp();

@@ -126,9 +126,23 @@ describe('SupportService purchase flow', () => {
       stored: { [ONCE_AT]: T0 },
       consumed: 0,
     },
-    { event: 'update purchased, other id', act: deliver(purchaseRecord('support_7', 'purchased')), busy: true, result: null, stored: {}, consumed: 0 },
+    {
+      event: 'update purchased, other id',
+      act: deliver(purchaseRecord('support_7', 'purchased')),
+      busy: true,
+      result: null,
+      stored: {},
+      consumed: 0,
+    },
     { event: 'update error', act: deliver(purchaseRecord('support_10', 'error')), busy: false, result: false, stored: {}, consumed: 0 },
-    { event: 'update canceled without a product id', act: deliver(purchaseRecord('', 'canceled')), busy: false, result: false, stored: {}, consumed: 0 },
+    {
+      event: 'update canceled without a product id',
+      act: deliver(purchaseRecord('', 'canceled')),
+      busy: false,
+      result: false,
+      stored: {},
+      consumed: 0,
+    },
     {
       event: 'update restored, "qalvira_monthly"',
       act: deliver(purchaseRecord('qalvira_monthly', 'restored')),
@@ -137,7 +151,14 @@ describe('SupportService purchase flow', () => {
       stored: {},
       consumed: 0,
     },
-    { event: 'update restored, one-time id', act: deliver(purchaseRecord('support_20', 'restored')), busy: true, result: null, stored: {}, consumed: 1 },
+    {
+      event: 'update restored, one-time id',
+      act: deliver(purchaseRecord('support_20', 'restored')),
+      busy: true,
+      result: null,
+      stored: {},
+      consumed: 1,
+    },
   ];
 
   it.each(rows)('$event: busy $busy, purchaseResult $result, stored $stored', async ({ act, busy, result, stored, consumed }) => {
@@ -198,11 +219,7 @@ describe('SupportService purchase flow', () => {
     void service.buy(service.onceOptions[0]);
     await settle();
     notified.mockClear();
-    store.deliver([
-      purchaseRecord('support_5', 'pending'),
-      purchaseRecord('support_5', 'purchased'),
-      purchaseRecord('', 'canceled'),
-    ]);
+    store.deliver([purchaseRecord('support_5', 'pending'), purchaseRecord('support_5', 'purchased'), purchaseRecord('', 'canceled')]);
     await settle();
     // The purchase ended the flow before the cancel came, so the cancel finds nothing to end.
     expect(service.purchaseResult.value).toBe(true);
@@ -436,17 +453,20 @@ describe('SupportService.resume, on return to the foreground', () => {
       1,
       [[ONCE_AT, T0]],
     ],
-  ])('%s: asks the store to deliver the owned purchases again where it can, and handles what it delivers', async (_, before, rechecks, written) => {
-    const setup = setUp();
-    setup.store.recheckBatch = [purchaseRecord('support_10', 'purchased', false, { token: 'cleared' })];
-    await before(setup);
-    await setup.service.resume();
-    await settle();
-    expect(setup.store.rechecks).toBe(rechecks);
-    expect(setup.preferences.writes).toEqual(written);
-    // The 4-second decision is not made again.
-    expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
-  });
+  ])(
+    '%s: asks the store to deliver the owned purchases again where it can, and handles what it delivers',
+    async (_, before, rechecks, written) => {
+      const setup = setUp();
+      setup.store.recheckBatch = [purchaseRecord('support_10', 'purchased', false, { token: 'cleared' })];
+      await before(setup);
+      await setup.service.resume();
+      await settle();
+      expect(setup.store.rechecks).toBe(rechecks);
+      expect(setup.preferences.writes).toEqual(written);
+      // The 4-second decision is not made again.
+      expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
+    },
+  );
 
   it('tries unfinished purchases again even when the recheck fails', async () => {
     const setup = await started(setUp());
@@ -468,30 +488,33 @@ describe('SupportService.buy after a consumption failed', () => {
     // which amount is bought next, how many consumption calls are made before its flow starts
     ['the same amount', 0, ['support_5', 'support_5']],
     ['another amount', 1, ['support_5']],
-  ])('of %s: only an unconsumed purchase of the amount being bought is consumed again, before its flow starts', async (_, option, consumed) => {
-    const setup = await started(setUp());
-    const { service, store } = setup;
-    store.failing.add('consume');
-    // The cheapest amount, "support_5", was bought; its consumption before delivery and after it failed.
-    store.deliver([purchaseRecord('support_5', 'purchased', true)]);
-    await settle();
-    store.failing.delete('consume');
-    const order: string[] = [];
-    const consume = store.consume.bind(store);
-    store.consume = async (record) => {
-      order.push('consume');
-      return consume(record);
-    };
-    const buyConsumable = store.buyConsumable.bind(store);
-    store.buyConsumable = (entry) => {
-      order.push('buy');
-      return buyConsumable(entry);
-    };
-    void service.buy(service.onceOptions[option]);
-    await settle();
-    expect(store.consumed.map((record) => record.productId)).toEqual(consumed);
-    expect(order).toEqual(option === 0 ? ['consume', 'buy'] : ['buy']);
-  });
+  ])(
+    'of %s: only an unconsumed purchase of the amount being bought is consumed again, before its flow starts',
+    async (_, option, consumed) => {
+      const setup = await started(setUp());
+      const { service, store } = setup;
+      store.failing.add('consume');
+      // The cheapest amount, "support_5", was bought; its consumption before delivery and after it failed.
+      store.deliver([purchaseRecord('support_5', 'purchased', true)]);
+      await settle();
+      store.failing.delete('consume');
+      const order: string[] = [];
+      const consume = store.consume.bind(store);
+      store.consume = async (record) => {
+        order.push('consume');
+        return consume(record);
+      };
+      const buyConsumable = store.buyConsumable.bind(store);
+      store.buyConsumable = (entry) => {
+        order.push('buy');
+        return buyConsumable(entry);
+      };
+      void service.buy(service.onceOptions[option]);
+      await settle();
+      expect(store.consumed.map((record) => record.productId)).toEqual(consumed);
+      expect(order).toEqual(option === 0 ? ['consume', 'buy'] : ['buy']);
+    },
+  );
 });
 
 describe('SupportService.buy while an earlier purchase of the amount is consumed again', () => {
@@ -577,7 +600,9 @@ describe('SupportService.loadProducts', () => {
           const [a, b] = [shown[i - 1], shown[i]];
           expect(rank(a) < rank(b) || (rank(a) === rank(b) && order.indexOf(a) < order.indexOf(b))).toBe(true);
         }
-        expect(new Set(shown.map((entry) => entry.id))).toEqual(new Set(['support_5', 'support_10', 'support_20', 'support_50', 'support_100']));
+        expect(new Set(shown.map((entry) => entry.id))).toEqual(
+          new Set(['support_5', 'support_10', 'support_20', 'support_50', 'support_100']),
+        );
         const monthlyShown = service.monthlyOptions.map((option) => option.product);
         expect(monthlyShown.map((entry) => entry.rawPrice)).toEqual([5, 5, 10, 100]);
         expect(order.indexOf(monthlyShown[0])).toBeLessThan(order.indexOf(monthlyShown[1]));
@@ -637,7 +662,7 @@ describe('SupportService.showThanks', () => {
 });
 
 describe('SupportService.manageUrl', () => {
-  it('is the store web host\'s subscription page for the monthly product and the package', () => {
+  it("is the store web host's subscription page for the monthly product and the package", () => {
     expect(SupportService.manageUrl).toBe(
       `https://${settings.storeWebHost}/store/account/subscriptions?sku=qalvira_monthly&package=${settings.storePackageId}`,
     );
@@ -671,15 +696,26 @@ describe('SupportService under random interleavings', () => {
       ),
     }),
     // The store's failure report of an older flow whose start answered no, arriving after that answer.
-    fc.record({ kind: fc.constant('late' as const), status: fc.constantFrom('error' as const, 'canceled' as const), id: fc.constantFrom(...ids) }),
-    fc.record({ kind: fc.constant('fault' as const), operation: fc.constantFrom('complete' as const, 'consume' as const), on: fc.boolean() }),
+    fc.record({
+      kind: fc.constant('late' as const),
+      status: fc.constantFrom('error' as const, 'canceled' as const),
+      id: fc.constantFrom(...ids),
+    }),
+    fc.record({
+      kind: fc.constant('fault' as const),
+      operation: fc.constantFrom('complete' as const, 'consume' as const),
+      on: fc.boolean(),
+    }),
     // The waits between attempts to finish a purchase again run out.
     fc.record({ kind: fc.constant('time' as const) }),
   );
 
   const isOnce = (id: string) => id.startsWith('support_');
   // What the store must be told of a record: a paid one-time purchase is consumed, else what awaits completion is completed.
-  const toFinish = (r: PurchaseRecord) => (isOnce(r.productId) && (r.status === 'restored' || r.status === 'purchased') ? r.status === 'restored' || r.awaitsCompletion : r.awaitsCompletion);
+  const toFinish = (r: PurchaseRecord) =>
+    isOnce(r.productId) && (r.status === 'restored' || r.status === 'purchased')
+      ? r.status === 'restored' || r.awaitsCompletion
+      : r.awaitsCompletion;
 
   it('never runs two flows, lets no flow end another, finishes every paid purchase in the end and stores each support once', async () => {
     const rejections: unknown[] = [];
@@ -749,7 +785,8 @@ describe('SupportService under random interleavings', () => {
               if (busyBefore) expect(service.busy).toBe(!ends);
               // Each purchase to be finished is tried at once (one delivered again, as the same purchase).
               const tried = [...store.completed, ...store.consumed];
-              for (const r of records.filter(toFinish)) expect(tried.some((t) => t === r || (r.token !== undefined && t.token === r.token))).toBe(true);
+              for (const r of records.filter(toFinish))
+                expect(tried.some((t) => t === r || (r.token !== undefined && t.token === r.token))).toBe(true);
             } else if (step.kind === 'late') {
               if (unsuccessfulStarts === 0) continue;
               store.deliver([purchaseRecord(step.id, step.status, false, { late: true })]);

@@ -100,7 +100,8 @@ ${appBar(0, 0, W, 'About')}
   const tileH = rb.h / 2;
   const tiles = [];
   const startX = W / 2 - tileW / 2 - Math.ceil((W / 2 - tileW / 2) / tileW) * tileW;
-  for (let x = startX; x < W; x += tileW) tiles.push(`<image href="${uri('result_bottom.png')}" x="${x}" y="${H - tileH}" width="${tileW}" height="${tileH}"/>`);
+  for (let x = startX; x < W; x += tileW)
+    tiles.push(`<image href="${uri('result_bottom.png')}" x="${x}" y="${H - tileH}" width="${tileW}" height="${tileH}"/>`);
   const band = 28 + 48 * 1.2 + 26 + 28;
   screens.push(`<g transform="translate(1160 40)"><clipPath id="c4"><rect width="${W}" height="${H}"/></clipPath><g clip-path="url(#c4)">
 <rect width="${W}" height="${H}" fill="#FECF21"/>
@@ -128,7 +129,10 @@ ${label(20, 30, 'pattern.png 3x3 at 1/3 over navy')}`);
 <image href="${uri('logo@3x.png')}" x="12" y="16" width="257" height="230"/>
 <rect x="24" y="258" width="233" height="1" fill="#fff" opacity=".24"/>
 ${['Qalvira', 'Supporting the app', 'About', 'Tell a friend', 'Contact us', '\u0627\u0644\u0639\u0631\u0628\u064A\u0629']
-  .map((t, i) => `<circle cx="36" cy="${290 + i * 36}" r="8" fill="${i === 1 ? '#E85C5C' : '#4FD0EF'}"/><text x="56" y="${296 + i * 36}" font-size="17" fill="#F2E9D0">${t}</text>`)
+  .map(
+    (t, i) =>
+      `<circle cx="36" cy="${290 + i * 36}" r="8" fill="${i === 1 ? '#E85C5C' : '#4FD0EF'}"/><text x="56" y="${296 + i * 36}" font-size="17" fill="#F2E9D0">${t}</text>`,
+  )
   .join('')}
 <text x="140" y="${500}" font-size="14" fill="#FCC600" text-anchor="middle">Divine Qalvira by the Holy Quran</text>
 </g></g>${label(280, 30, 'side menu: pattern at 1/3 + logo')}`);
@@ -140,7 +144,8 @@ ${['Qalvira', 'Supporting the app', 'About', 'Tell a friend', 'Contact us', '\u0
   // result strip, horizontally repeated at half size over yellow
   const rb = size('result_bottom.png');
   const strip = [];
-  for (let x = 0; x < 600; x += rb.w / 2) strip.push(`<image href="${uri('result_bottom.png')}" x="${x}" y="0" width="${rb.w / 2}" height="${rb.h / 2}"/>`);
+  for (let x = 0; x < 600; x += rb.w / 2)
+    strip.push(`<image href="${uri('result_bottom.png')}" x="${x}" y="0" width="${rb.w / 2}" height="${rb.h / 2}"/>`);
   parts.push(`<g transform="translate(580 40)"><rect width="600" height="90" fill="#FECF21"/><g transform="translate(0 30)">${strip.join('')}</g></g>
 ${label(580, 30, 'result_bottom repeated at half size over 0xFFFECF21')}`);
   // inscription on navy, large, to check the joins
@@ -163,7 +168,10 @@ ${label(1200, 30, 'enter_corner (visible part in magenta)')}`);
   return svg;
 }
 
-for (const [name, svg] of [['qalvira-sheet-screens.png', sheetScreens()], ['qalvira-sheet-parts.png', sheetParts()]]) {
+for (const [name, svg] of [
+  ['qalvira-sheet-screens.png', sheetScreens()],
+  ['qalvira-sheet-parts.png', sheetParts()],
+]) {
   const file = path.join(outDir, name);
   fs.writeFileSync(file, rasterise(svg, zoom).png());
   console.log(file);

@@ -173,9 +173,7 @@ class Bench {
   async page(options: { language?: Language; config?: object } = {}): Promise<{ page: Page; cdp: CDPSession; context: BrowserContext }> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    const language = options.language
-      ? `localStorage.setItem('app_language', ${JSON.stringify(JSON.stringify(options.language))});\n`
-      : '';
+    const language = options.language ? `localStorage.setItem('app_language', ${JSON.stringify(JSON.stringify(options.language))});\n` : '';
     await page.addInitScript({ content: `${language}window.qalviraBenchConfig = ${JSON.stringify(options.config ?? {})};\n${PROBE}` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -327,10 +325,7 @@ class Bench {
    * Enter to the first drawn frame of the result screen. Stages 0 to 5 pass WARP times
    * faster than real time; the last stage, the requests and the result run in real time.
    */
-  async enter(
-    failPrefetch: boolean,
-    traced = false,
-  ): Promise<EnterRun & Partial<Traced> & { profile?: ProfileSummary }> {
+  async enter(failPrefetch: boolean, traced = false): Promise<EnterRun & Partial<Traced> & { profile?: ProfileSummary }> {
     const language = ENTER_LANGUAGE;
     const strings = AppStrings.of(language);
     this.service = createResultService({ rateLimit: false, verdict: 'good' });
@@ -460,10 +455,20 @@ function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results
           `idle home: ${work(idle)}; p95 ratio ${round(f.workMs.p95 / idle.workMs.p95, 2)}x`,
           'p95 ≤ 1.5x idle',
         ],
-        [`${name}: longest task / longest frame gap (ms)`, `${f.longestTaskMs} / ${f.longestGapMs}`, `idle home: ${idle.longestTaskMs} / ${idle.longestGapMs}`, ''],
+        [
+          `${name}: longest task / longest frame gap (ms)`,
+          `${f.longestTaskMs} / ${f.longestGapMs}`,
+          `idle home: ${idle.longestTaskMs} / ${idle.longestGapMs}`,
+          '',
+        ],
       ];
     }),
-    [`cold start to the first frame with the ${coldStart.marker} (ms)`, `${coldStart.appMs}`, `bare app: ${coldStart.bareMs}; ratio ${coldStart.ratio}x`, '≤ 1.1x'],
+    [
+      `cold start to the first frame with the ${coldStart.marker} (ms)`,
+      `${coldStart.appMs}`,
+      `bare app: ${coldStart.bareMs}; ratio ${coldStart.ratio}x`,
+      '≤ 1.1x',
+    ],
     ['menu button → first frame of the menu moving (ms)', `${menuMs}`, '', '< 100'],
     [
       `Enter → first result frame, answer ${PREFETCH_DELAY_MS / 1000} s after the last stage began (ms)`,
@@ -489,8 +494,18 @@ function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results
       `bare app: ${firstVisit.lcpBareMs}; ratio ${firstVisit.lcpRatio}x`,
       '≤ 0.3x',
     ],
-    ['web bundle `_expo/static/js/web/*.js` (gzip -9)', `${kib(bundle.app.jsBytes)} (${kib(bundle.app.jsGzipBytes)})`, `bare app: ${kib(bundle.bare.jsBytes)} (${kib(bundle.bare.jsGzipBytes)})`, ''],
-    ['fonts in the export', `${kib(bundle.app.fontBytes)}, ${bundle.app.fonts.length} files`, `bare app: ${kib(bundle.bare.fontBytes)}, ${bundle.bare.fonts.length} files`, ''],
+    [
+      'web bundle `_expo/static/js/web/*.js` (gzip -9)',
+      `${kib(bundle.app.jsBytes)} (${kib(bundle.app.jsGzipBytes)})`,
+      `bare app: ${kib(bundle.bare.jsBytes)} (${kib(bundle.bare.jsGzipBytes)})`,
+      '',
+    ],
+    [
+      'fonts in the export',
+      `${kib(bundle.app.fontBytes)}, ${bundle.app.fonts.length} files`,
+      `bare app: ${kib(bundle.bare.fontBytes)}, ${bundle.bare.fonts.length} files`,
+      '',
+    ],
     ['images in the export', kib(bundle.app.imageBytes), `bare app: ${kib(bundle.bare.imageBytes)}`, ''],
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
@@ -588,9 +603,18 @@ async function main(): Promise<void> {
       coldStart: { marker: 'start control', appMs, bareMs, ratio: round(appMs / bareMs, 2) },
       enter: {
         language: ENTER_LANGUAGE,
-        fastMs: round(medianOf(runs.enterFast, (run) => run.ms), 0),
-        lastStageMs: round(medianOf(runs.enterFast, (run) => run.lastStageMs), 0),
-        slowMs: round(medianOf(runs.enterSlow, (run) => run.ms), 0),
+        fastMs: round(
+          medianOf(runs.enterFast, (run) => run.ms),
+          0,
+        ),
+        lastStageMs: round(
+          medianOf(runs.enterFast, (run) => run.lastStageMs),
+          0,
+        ),
+        slowMs: round(
+          medianOf(runs.enterSlow, (run) => run.ms),
+          0,
+        ),
       },
       menuMs: round(median(runs.menuMs), 0),
       firstVisit: {
@@ -633,15 +657,28 @@ async function main(): Promise<void> {
     console.log(`  per frame (ms): idle home ${describeKinds(idleHome.perFrameMs, 2)}`);
     console.log(`                  Arabic    ${describeKinds(readingAr.perFrameMs, 2)}`);
     console.log(`                  English   ${describeKinds(readingEn.perFrameMs, 2)}`);
-    for (const [name, f] of [['Arabic', readingAr], ['English', readingEn]] as const) {
-      console.log(`  ${name}: ${f.heavyFrames} of ${Math.round((f.seconds * 1000) / FRAME_MS)} frames over ${HEAVY_FRAME_MS} ms; in them (ms): ${describeKinds(f.perHeavyFrameMs, 2)}`);
+    for (const [name, f] of [
+      ['Arabic', readingAr],
+      ['English', readingEn],
+    ] as const) {
+      console.log(
+        `  ${name}: ${f.heavyFrames} of ${Math.round((f.seconds * 1000) / FRAME_MS)} frames over ${HEAVY_FRAME_MS} ms; in them (ms): ${describeKinds(f.perHeavyFrameMs, 2)}`,
+      );
     }
-    for (const [name, run] of [['app', analysis.coldStartTrace.app], ['bare app', analysis.coldStartTrace.bare]] as const) {
+    for (const [name, run] of [
+      ['app', analysis.coldStartTrace.app],
+      ['bare app', analysis.coldStartTrace.bare],
+    ] as const) {
       console.log(`  cold start, ${name}: ${run.ms} ms, main thread busy ${run.busyMs}: ${describeKinds(run.kinds, 0)}`);
     }
-    for (const [name, summary] of [['app', coldProfile.app], ['bare app', coldProfile.bare]] as const) {
+    for (const [name, summary] of [
+      ['app', coldProfile.app],
+      ['bare app', coldProfile.bare],
+    ] as const) {
       const modules = summary.modules.slice(0, 8).map((item) => `${item.name} ${Math.round(item.ms)}`);
-      console.log(`  cold start, ${name}, JavaScript self time by module (ms of ${Math.round(summary.busyMs)} busy): ${modules.join(', ')}`);
+      console.log(
+        `  cold start, ${name}, JavaScript self time by module (ms of ${Math.round(summary.busyMs)} busy): ${modules.join(', ')}`,
+      );
     }
     const enterRun = analysis.enterTrace;
     console.log(`  Enter → result: ${enterRun.ms} ms, main thread busy ${enterRun.busyMs}: ${describeKinds(enterRun.kinds, 0)}`);
@@ -656,7 +693,9 @@ async function main(): Promise<void> {
     console.log(`  bundle, what the app adds to the bare app's: ${grown.map(([part, bytes]) => `${part} ${kib(bytes)}`).join(', ')}`);
     for (const language of ['ar', 'en'] as const) {
       const summary = profile[language];
-      console.log(`  reading (${language}), ${PROFILE_MS / 1000} s of stage 0: JavaScript self time, share of the busy ${Math.round(summary.busyMs)} ms:`);
+      console.log(
+        `  reading (${language}), ${PROFILE_MS / 1000} s of stage 0: JavaScript self time, share of the busy ${Math.round(summary.busyMs)} ms:`,
+      );
       for (const item of summary.functions.slice(0, 12)) {
         console.log(`    ${(item.share * 100).toFixed(1).padStart(5)} %  ${item.name}  ${item.location}`);
       }

@@ -167,7 +167,11 @@
   const paints = [];
   try {
     new PerformanceObserver((list) =>
-      list.getEntries().forEach((entry) => paints.push({ time: entry.startTime, size: entry.size, element: entry.element ? entry.element.tagName : null })),
+      list
+        .getEntries()
+        .forEach((entry) =>
+          paints.push({ time: entry.startTime, size: entry.size, element: entry.element ? entry.element.tagName : null }),
+        ),
     ).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {
     // a browser without the entry type reports none

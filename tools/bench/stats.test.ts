@@ -42,7 +42,17 @@ describe('workPerWindow', () => {
   });
 
   it('leaves out what lies outside the span', () => {
-    expect(workPerWindow([{ start: -5, duration: 8 }, { start: 18, duration: 10 }], 0, 20, 10)).toEqual([3, 2]);
+    expect(
+      workPerWindow(
+        [
+          { start: -5, duration: 8 },
+          { start: 18, duration: 10 },
+        ],
+        0,
+        20,
+        10,
+      ),
+    ).toEqual([3, 2]);
   });
 
   it('accounts for every busy moment once, and never more than a window can hold', () => {

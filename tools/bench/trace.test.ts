@@ -11,7 +11,13 @@ const complete = (name: string, start: number, duration: number, thread = MAIN):
   dur: duration * 1000,
   ...thread,
 });
-const mark = (message: string, at: number): TraceEvent => ({ name: 'TimeStamp', ph: 'I', ts: at * 1000, ...MAIN, args: { data: { message } } });
+const mark = (message: string, at: number): TraceEvent => ({
+  name: 'TimeStamp',
+  ph: 'I',
+  ts: at * 1000,
+  ...MAIN,
+  args: { data: { message } },
+});
 
 const TASK = 'ThreadControllerImpl::RunTask';
 
@@ -49,9 +55,7 @@ describe('breakdown', () => {
   const span = { from: 0, to: 20, thread: MAIN };
 
   it('gives each moment of a task to the innermost event of a known kind', () => {
-    expect(breakdown(frame, span)).toEqual([
-      { script: 3, styleLayout: 1, forcedStyleLayout: 1, paint: 2, gc: 0, parse: 0, other: 3 },
-    ]);
+    expect(breakdown(frame, span)).toEqual([{ script: 3, styleLayout: 1, forcedStyleLayout: 1, paint: 2, gc: 0, parse: 0, other: 3 }]);
   });
 
   it('splits the time over windows', () => {

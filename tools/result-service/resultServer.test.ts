@@ -2,13 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { requestResult } from '../../src/services/resultService';
-import {
-  RESULT_PATH,
-  type ResultServiceOptions,
-  type RunningResultService,
-  createResultService,
-  startResultService,
-} from './resultServer';
+import { RESULT_PATH, type ResultServiceOptions, type RunningResultService, createResultService, startResultService } from './resultServer';
 
 const FORM = 'application/x-www-form-urlencoded';
 const BAD = 'سيئة';

@@ -89,9 +89,7 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
 export function createResultService(options: ResultServiceOptions = {}): LocalResultService {
   const rateLimit = options.rateLimit ?? { max: 20, windowMs: 60_000 };
   const now = options.now ?? Date.now;
-  const samples = SAMPLES.filter((sample) =>
-    options.verdict === 'good' ? sample.good : options.verdict === 'bad' ? !sample.good : true,
-  );
+  const samples = SAMPLES.filter((sample) => (options.verdict === 'good' ? sample.good : options.verdict === 'bad' ? !sample.good : true));
   const requests: SeenRequest[] = [];
   const queue: Misbehaviour[] = [];
   const recent = new Map<string, number[]>();
@@ -234,9 +232,7 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
  * Starts the local result service on `port` (default: a free one) of 127.0.0.1.
  * Every path goes to its handler, which answers only POST /mobile_api/result.php.
  */
-export async function startResultService(
-  options: ResultServiceOptions & { port?: number } = {},
-): Promise<RunningResultService> {
+export async function startResultService(options: ResultServiceOptions & { port?: number } = {}): Promise<RunningResultService> {
   const service = createResultService(options);
   const server = createServer(service.handle);
   await new Promise<void>((resolve, reject) => {

@@ -71,7 +71,6 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-
 /** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
 export function EnterProgress() {
   return <ActivityIndicator size="large" color={palette.navy} aria-hidden />;

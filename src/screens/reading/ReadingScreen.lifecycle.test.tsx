@@ -10,7 +10,6 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual<typeof import('../../testing/nativeAppState')>('../../testing/nativeAppState').realAppState(),
 );
 
-
 beforeEach(() => {
   jest.useFakeTimers();
   registerPreferences(new FakePreferences());

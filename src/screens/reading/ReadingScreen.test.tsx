@@ -7,7 +7,6 @@ import { registerPreferences } from '../../platform/preferences';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
 
-
 beforeEach(() => {
   jest.useFakeTimers();
   registerPreferences(new FakePreferences());

@@ -200,11 +200,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText
-          ref={hintView}
-          style={[styles.hint, { marginTop: 0.15 * width + 8 }]}
-          {...webAttributes({ tabIndex: -1 })}
-        >
+        <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>

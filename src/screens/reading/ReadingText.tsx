@@ -32,7 +32,6 @@ const LATIN_RGB = '107, 107, 107';
 
 const NBSP = '\u00A0';
 
-
 interface PieceProps {
   text: string;
   rgb: string;
@@ -141,13 +140,7 @@ function ArabicQadr({ timeline, animation }: LayoutProps) {
           // A no-break space keeps each verse number on the line of the word before it.
           const space = isVerseMarker(qadrWords[i + 1] ?? '') ? NBSP : ' ';
           return (
-            <Piece
-              key={i}
-              text={token + space}
-              rgb={marker ? MARKER_RGB : WORD_RGB}
-              start={timeline.wordStart(i)}
-              animation={animation}
-            />
+            <Piece key={i} text={token + space} rgb={marker ? MARKER_RGB : WORD_RGB} start={timeline.wordStart(i)} animation={animation} />
           );
         })}
       </Paragraph>
@@ -215,12 +208,7 @@ function EnglishQadr({ timeline, animation, verseLayout }: LayoutProps & { verse
             />
             <LatinLine words={verseLatin(v)} startOf={(j) => timeline.verseLatinStart(v, j)} animation={animation} />
             <View style={styles.gap10} />
-            <VerseNumber
-              marker={qadrWords[end]}
-              start={timeline.verseNumberStart(v)}
-              animation={animation}
-              digitSize={18 * k}
-            />
+            <VerseNumber marker={qadrWords[end]} start={timeline.verseNumberStart(v)} animation={animation} digitSize={18 * k} />
             <View style={styles.gap14} />
           </View>
         );
@@ -265,13 +253,7 @@ function Supplications({ timeline, animation }: LayoutProps) {
         return (
           <View key={k} style={styles.duaLine}>
             {english ? (
-              <FadingParagraph
-                text={line}
-                rgb={WORD_RGB}
-                start={timeline.duaLineStart(k)}
-                animation={animation}
-                style={styles.verse}
-              />
+              <FadingParagraph text={line} rgb={WORD_RGB} start={timeline.duaLineStart(k)} animation={animation} style={styles.verse} />
             ) : (
               <Paragraph label={line} direction="rtl" style={styles.verse}>
                 {words.map((word, w) => (
@@ -288,11 +270,7 @@ function Supplications({ timeline, animation }: LayoutProps) {
 }
 
 /** The text of the current stage in the current layout. */
-export function ReadingText({
-  timeline,
-  animation,
-  verseLayout,
-}: LayoutProps & { verseLayout: VerseLayout }) {
+export function ReadingText({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
   if (isDuaStage(timeline.stage)) return <Supplications timeline={timeline} animation={animation} />;
   if (timeline.english) return <EnglishQadr timeline={timeline} animation={animation} verseLayout={verseLayout} />;
   return <ArabicQadr timeline={timeline} animation={animation} />;

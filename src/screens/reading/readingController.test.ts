@@ -170,25 +170,24 @@ describe('ReadingController result request', () => {
     expect(controller.entering).toBe(true);
   });
 
-  it.each([
-    [ResultError.noInternet],
-    [ResultError.tooMany],
-    [ResultError.server],
-  ])('a prefetched request that already failed (%s) shows its message at the first Enter; the next sends a new request', async (error) => {
-    const { controller, requests, host, toLastStage, finishStage } = setUp();
-    toLastStage();
-    requests[0].reject(ResultException[ResultError[error] as keyof typeof ResultError]);
-    await settle();
-    finishStage();
-    await controller.enter();
-    expect(host.errors).toEqual([error]);
-    expect(controller).toMatchObject({ stage: 6, stageDone: true, entering: false });
-    const again = controller.enter();
-    expect(requests).toHaveLength(2);
-    requests[1].resolve(RESULT);
-    await again;
-    expect(host.results).toEqual([RESULT]);
-  });
+  it.each([[ResultError.noInternet], [ResultError.tooMany], [ResultError.server]])(
+    'a prefetched request that already failed (%s) shows its message at the first Enter; the next sends a new request',
+    async (error) => {
+      const { controller, requests, host, toLastStage, finishStage } = setUp();
+      toLastStage();
+      requests[0].reject(ResultException[ResultError[error] as keyof typeof ResultError]);
+      await settle();
+      finishStage();
+      await controller.enter();
+      expect(host.errors).toEqual([error]);
+      expect(controller).toMatchObject({ stage: 6, stageDone: true, entering: false });
+      const again = controller.enter();
+      expect(requests).toHaveLength(2);
+      requests[1].resolve(RESULT);
+      await again;
+      expect(host.results).toEqual([RESULT]);
+    },
+  );
 
   it('drops a result that arrives after the screen went away', async () => {
     const { controller, requests, host, toLastStage, finishStage } = setUp();
@@ -216,10 +215,12 @@ describe('ReadingController interruptions', () => {
     ['ready to enter', ({ toLastStage, finishStage }) => (toLastStage(), finishStage())],
   ];
 
-  it.each(states.flatMap(([state, reach]) => [
-    [state, 'leaving the foreground or a language change', reach, leave] as const,
-    [state, 'the menu opened and closed', reach, menuOpenedAndClosed] as const,
-  ]))('in the state "%s", %s freezes the reading and goes home after the frame', (_, __, reach, interrupt) => {
+  it.each(
+    states.flatMap(([state, reach]) => [
+      [state, 'leaving the foreground or a language change', reach, leave] as const,
+      [state, 'the menu opened and closed', reach, menuOpenedAndClosed] as const,
+    ]),
+  )('in the state "%s", %s freezes the reading and goes home after the frame', (_, __, reach, interrupt) => {
     const c = setUp();
     reach(c);
     const { stage, stageDone } = c.controller;

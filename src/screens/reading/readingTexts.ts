@@ -65,17 +65,10 @@ export function verseLatin(v: number): readonly string[] {
   return v >= 0 && v < qadrLatinWords.length ? qadrLatinWords[v] : NO_WORDS;
 }
 
-const DUA_TEXTS = [
-  'يَا أَرْحَمَ الرَّاحِمِيْن',
-  'يَا أَسْمَعَ السَّامِعِيْن',
-  'يَا أَحْكَمَ الحَاكِمِيْن',
-  'أَسْتَخِيرُ اللهَ بِرَحْمَتِهِ خِيْرَةً فِي عَافِيَة',
-];
+const DUA_TEXTS = ['يَا أَرْحَمَ الرَّاحِمِيْن', 'يَا أَسْمَعَ السَّامِعِيْن', 'يَا أَحْكَمَ الحَاكِمِيْن', 'أَسْتَخِيرُ اللهَ بِرَحْمَتِهِ خِيْرَةً فِي عَافِيَة'];
 
 // Four groups of three lines; the lines of a group are the same text.
-export const duaLines: readonly (readonly string[])[] = Object.freeze(
-  DUA_TEXTS.map((text) => Object.freeze([text, text, text])),
-);
+export const duaLines: readonly (readonly string[])[] = Object.freeze(DUA_TEXTS.map((text) => Object.freeze([text, text, text])));
 
 export const duaLatin: readonly string[] = Object.freeze([
   'Ya arhamar-rahimin',

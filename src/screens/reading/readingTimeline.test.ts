@@ -1,4 +1,13 @@
-import { basmalaLatinWords, basmalaWords, duaLatinWords, duaLineWords, qadrWords, verseEnds, verseFirstToken, verseLatin } from './readingTexts';
+import {
+  basmalaLatinWords,
+  basmalaWords,
+  duaLatinWords,
+  duaLineWords,
+  qadrWords,
+  verseEnds,
+  verseFirstToken,
+  verseLatin,
+} from './readingTexts';
 import { fadeAt, ReadingTimeline } from './readingTimeline';
 
 type Operation = {
@@ -42,18 +51,23 @@ const TIMELINE: [number[], 'ar' | 'en', Operation, number[][], number[]][] = [
   [DUA, 'en', 'duaLatinStart', each(9, (n) => [Math.floor(n / 3), n % 3]), [500, 1000, 1500, 3500, 4000, 4500, 6500, 7000, 7500]],
   [DUA, 'en', 'stageLength', [[]], [7700]],
   [LAST, 'en', 'duaLineStart', each(3, (k) => [k]), [0, 4500, 9000]],
-  [LAST, 'en', 'duaLatinStart', each(18, (n) => [Math.floor(n / 6), n % 6]), [...steps(500, 3000), ...steps(5000, 7500), ...steps(9500, 12000)]],
+  [
+    LAST,
+    'en',
+    'duaLatinStart',
+    each(18, (n) => [Math.floor(n / 6), n % 6]),
+    [...steps(500, 3000), ...steps(5000, 7500), ...steps(9500, 12000)],
+  ],
   [LAST, 'en', 'stageLength', [[]], [12200]],
 ];
 
 describe('ReadingTimeline', () => {
-  it.each(TIMELINE.flatMap(([stages, layout, operation, args, starts]) => stages.map((stage) => ({ stage, layout, operation, args, starts }))))(
-    'stage $stage, $layout: $operation',
-    ({ stage, layout, operation, args, starts }) => {
-      const timeline = ReadingTimeline.of(stage, layout === 'en');
-      expect(args.map((a) => call(timeline, operation, a))).toEqual(starts);
-    },
-  );
+  it.each(
+    TIMELINE.flatMap(([stages, layout, operation, args, starts]) => stages.map((stage) => ({ stage, layout, operation, args, starts }))),
+  )('stage $stage, $layout: $operation', ({ stage, layout, operation, args, starts }) => {
+    const timeline = ReadingTimeline.of(stage, layout === 'en');
+    expect(args.map((a) => call(timeline, operation, a))).toEqual(starts);
+  });
 
   // Every item the stage shows, in reading order, with the start the layout gives it.
   function itemStarts(t: ReadingTimeline): number[] {

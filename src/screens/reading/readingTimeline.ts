@@ -91,9 +91,7 @@ export class ReadingTimeline {
       this.duaLineStarts = Object.freeze(starts);
       const last = lines.length - 1;
       this.length =
-        (english
-          ? this.duaLatinStart(last, latinCount - 1)
-          : this.duaWordStart(last, duaLineWords(stage, last).length - 1)) + FADE_MS;
+        (english ? this.duaLatinStart(last, latinCount - 1) : this.duaWordStart(last, duaLineWords(stage, last).length - 1)) + FADE_MS;
     } else {
       this.duaLineStarts = Object.freeze([]);
       this.length = (english ? verseNumberStart(verseEnds.length - 1) : wordStart(qadrWords.length - 1)) + FADE_MS;

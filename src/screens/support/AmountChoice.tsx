@@ -46,7 +46,10 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
       style={styles.segmentPress}
     >
       <Animated.View
-        style={[styles.segment, { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.navy, 0), palette.navy] }) }]}
+        style={[
+          styles.segment,
+          { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.navy, 0), palette.navy] }) },
+        ]}
       >
         <Animated.View style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
           <AppText style={[styles.segmentLabel, { color: palette.navy }]}>{label}</AppText>

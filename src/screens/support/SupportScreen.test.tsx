@@ -106,9 +106,19 @@ describe('SupportScreen', () => {
 
   it.each<[string, string[], string, string]>([
     ['choosing Monthly', ['Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
-    ['an amount, then Monthly', ['US$20.00', 'Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    [
+      'an amount, then Monthly',
+      ['US$20.00', 'Monthly'],
+      'Monthly support US$5.00',
+      'Renews monthly. You can cancel anytime in Google Play',
+    ],
     ['Monthly, an amount', ['Monthly', 'US$50.00'], 'Monthly support US$50.00', 'Renews monthly. You can cancel anytime in Google Play'],
-    ['Monthly, an amount, Monthly again', ['Monthly', 'US$50.00', 'Monthly'], 'Monthly support US$5.00', 'Renews monthly. You can cancel anytime in Google Play'],
+    [
+      'Monthly, an amount, Monthly again',
+      ['Monthly', 'US$50.00', 'Monthly'],
+      'Monthly support US$5.00',
+      'Renews monthly. You can cancel anytime in Google Play',
+    ],
     ['an amount, then One time again', ['US$100.00', 'One time'], 'Support with US$5.00', 'One payment only'],
     ['an amount', ['US$100.00'], 'Support with US$100.00', 'One payment only'],
   ])('after %s, the gold button reads %j', async (_, taps, label, note) => {
@@ -235,10 +245,34 @@ describe('SupportScreen', () => {
 
 describe('SupportLine', () => {
   it.each([
-    ['never supported', {}, 0, 'For those who wish to help keep this service going', 'The qalvira is free for everyone; support is optional'],
-    ['a monthly supporter', { support_monthly_active: true }, 0, 'May God reward you for your support', 'You are part of keeping this service going'],
-    ['one-time support 30 days less a second ago', { support_once_at: T0 }, THANKS_MS - 1000, 'May God reward you for your support', 'You are part of keeping this service going'],
-    ['one-time support exactly 30 days ago', { support_once_at: T0 }, THANKS_MS, 'For those who wish to help keep this service going', 'The qalvira is free for everyone; support is optional'],
+    [
+      'never supported',
+      {},
+      0,
+      'For those who wish to help keep this service going',
+      'The qalvira is free for everyone; support is optional',
+    ],
+    [
+      'a monthly supporter',
+      { support_monthly_active: true },
+      0,
+      'May God reward you for your support',
+      'You are part of keeping this service going',
+    ],
+    [
+      'one-time support 30 days less a second ago',
+      { support_once_at: T0 },
+      THANKS_MS - 1000,
+      'May God reward you for your support',
+      'You are part of keeping this service going',
+    ],
+    [
+      'one-time support exactly 30 days ago',
+      { support_once_at: T0 },
+      THANKS_MS,
+      'For those who wish to help keep this service going',
+      'The qalvira is free for everyone; support is optional',
+    ],
   ])('%s: %j', async (_, stored, later, main, second) => {
     await setUp(SANDBOX_PRODUCTS, stored);
     clock.now += later;

@@ -119,7 +119,12 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
     choice = (
       <>
-        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} available={width - 48 - insets.left - insets.right} />
+        <AmountCards
+          options={options}
+          selectedIndex={selectedIndex}
+          onSelect={setIndex}
+          available={width - 48 - insets.left - insets.right}
+        />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
         <AppText style={styles.note}>{withUnbroken(monthly ? strings.renewsMonthly : strings.onePaymentOnly, STORE_NAME)}</AppText>

@@ -69,7 +69,7 @@ function bookOnStand(c, s) {
     const top = [x - side * s * 0.62, y + s * 0.38];
     const foot = [x + side * s * 0.52, y + s * 1.02];
     const ang = Math.atan2(foot[1] - top[1], foot[0] - top[0]);
-    const n = [-Math.sin(ang) * w / 2, Math.cos(ang) * w / 2];
+    const n = [(-Math.sin(ang) * w) / 2, (Math.cos(ang) * w) / 2];
     return polyPath([
       [top[0] + n[0], top[1] + n[1]],
       [foot[0] + n[0], foot[1] + n[1]],
@@ -137,4 +137,3 @@ export function logoSvg() {
   const e = emblemBody(100, 100);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><defs>${e.defs}</defs>${e.body}</svg>`;
 }
-

@@ -8,7 +8,12 @@ export const INSCRIPTION = '\u0627\u062F\u062E\u0644\u0648\u0647\u0627 \u0628\u0
 // Mirror path data about the vertical line x = axis (absolute commands only).
 function mirrorX(d, axis) {
   return d.replace(/([MLCQAZHVmlcqazhv])([^MLCQAZHVmlcqazhv]*)/g, (all, cmd, args) => {
-    const n = args.trim().length ? args.trim().split(/[\s,]+/).map(Number) : [];
+    const n = args.trim().length
+      ? args
+          .trim()
+          .split(/[\s,]+/)
+          .map(Number)
+      : [];
     if (cmd === 'A') {
       const out = [];
       for (let i = 0; i < n.length; i += 7) {
@@ -36,7 +41,9 @@ function scrollBand(c, r0, r1, a0, turns, spin, w0, w1) {
     inner.push(polar(p[0], p[1], -w / 2, ang));
   });
   const end = mid[mid.length - 1];
-  return smoothPath(outer) + `L${pt(inner[inner.length - 1])}` + smoothPath(inner.reverse()).replace(/^M[^C]*/, '') + 'Z' + circle(end, w1 * 0.9);
+  return (
+    smoothPath(outer) + `L${pt(inner[inner.length - 1])}` + smoothPath(inner.reverse()).replace(/^M[^C]*/, '') + 'Z' + circle(end, w1 * 0.9)
+  );
 }
 
 // Lobed half-ring hanging below the line through c: n lobes over the half circle.
@@ -59,8 +66,7 @@ export function enterCornerSvg() {
   const ax = 30;
   const c = [ax, 4];
   const R = 27;
-  const band = (r, t) =>
-    `${lobedHalf(c, r, 7)}L${pt([c[0] - r + t, c[1]])}${mirrorX(lobedHalf(c, r - t, 7), ax).replace(/^M[^A]*/, '')}Z`;
+  const band = (r, t) => `${lobedHalf(c, r, 7)}L${pt([c[0] - r + t, c[1]])}${mirrorX(lobedHalf(c, r - t, 7), ax).replace(/^M[^A]*/, '')}Z`;
   // a lobed rim and a fine inner line
   const ring = band(R, 2.5) + band(R - 4.4, 0.9);
   const half = [];
@@ -74,11 +80,7 @@ export function enterCornerSvg() {
   const left = half.join('');
   const right = mirrorX(left, ax);
   // on the axis: a slender drop from the top, a bead where the scrolls meet, a bud below
-  const centre =
-    drop([ax, 3.5], 15, 2.5) +
-    circle([ax, 21.5], 1.5) +
-    drop([ax, R + 4.2], 12, 2.4) +
-    circle([ax, R + 4 + 14], 1.4);
+  const centre = drop([ax, 3.5], 15, 2.5) + circle([ax, 21.5], 1.5) + drop([ax, R + 4.2], 12, 2.4) + circle([ax, R + 4 + 14], 1.4);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
 <path d="${ring}" fill="${GOLD}" fill-rule="evenodd"/>
 <path d="${left}${right}${centre}" fill="${GOLD}"/>
@@ -103,4 +105,3 @@ ${text(`fill="${NAVY_DEEP}" fill-opacity=".55" transform="translate(0 2.2)"`)}
 ${text('fill="url(#gt)"')}
 </svg>`;
 }
-

@@ -143,7 +143,9 @@ export function homeBandSvg() {
   for (let x = 0; x < W; x += step) {
     // a shallow pointed scallop between x and x + step
     const m = x + step / 2;
-    valance.push(`M${x} ${bandH}Q${fmt(x + 1)} ${bandH + 7} ${fmt(m - 3)} ${bandH + 8.5}L${fmt(m)} ${bandH + 11}L${fmt(m + 3)} ${bandH + 8.5}Q${fmt(x + step - 1)} ${bandH + 7} ${x + step} ${bandH}Z`);
+    valance.push(
+      `M${x} ${bandH}Q${fmt(x + 1)} ${bandH + 7} ${fmt(m - 3)} ${bandH + 8.5}L${fmt(m)} ${bandH + 11}L${fmt(m + 3)} ${bandH + 8.5}Q${fmt(x + step - 1)} ${bandH + 7} ${x + step} ${bandH}Z`,
+    );
     if (Math.abs(m - W / 2) > step) drops.push(drop([m, bandH + 11.5], 5.5, 1.4));
   }
   const body = `<path d="${valance.join('')}" fill="${NAVY}" fill-opacity=".88" stroke="${GOLD_DEEP}" stroke-width=".8"/>
@@ -214,7 +216,10 @@ export function zakhrafaSvg() {
   const border = [];
   const cusps = [];
   const beads = [];
-  for (const [y, dir] of [[2.5, 1], [H - 2.5, -1]]) {
+  for (const [y, dir] of [
+    [2.5, 1],
+    [H - 2.5, -1],
+  ]) {
     border.push(`M0 ${fmt(y)}H${W}`, `M0 ${fmt(y + dir * 2.2)}H${W}`);
     for (let x = 0; x < W; x += 15) {
       cusps.push(`M${fmt(x)} ${fmt(y + dir * 2.2)}A7.5 5.6 0 0 ${dir > 0 ? 0 : 1} ${fmt(x + 15)} ${fmt(y + dir * 2.2)}`);
@@ -257,7 +262,15 @@ function merlonPath(x, base, inset = 0) {
     `C${pt([x + 2, top - 19 + i])} ${pt([x + 6, top - 17 + i])} ${pt([x + 6, top - 12 + i])}` +
     `C${pt([x + hw + 5 - i, top - 13])} ${pt([x + hw, top - 7])} ${pt([x + hw, top])}`;
   const R = L.map(([px, py]) => [2 * x - px, py]).reverse();
-  return `M${pt(L[0])}` + L.slice(1).map((p) => `L${pt(p)}`).join('') + crown + R.map((p) => `L${pt(p)}`).join('') + 'Z';
+  return (
+    `M${pt(L[0])}` +
+    L.slice(1)
+      .map((p) => `L${pt(p)}`)
+      .join('') +
+    crown +
+    R.map((p) => `L${pt(p)}`).join('') +
+    'Z'
+  );
 }
 
 // Pointed arch window of width w and height h standing on (x, y).

@@ -18,8 +18,7 @@ export function regularPolygon(cx, cy, n, radius, rotation = 0) {
   return out;
 }
 
-export const polyPath = (pts, close = true) =>
-  'M' + pts.map(pt).join('L') + (close ? 'Z' : '');
+export const polyPath = (pts, close = true) => 'M' + pts.map(pt).join('L') + (close ? 'Z' : '');
 
 // Point where the lines p + s*d and q + t*e meet, with both parameters.
 export function lineIntersection(p, d, q, e) {
@@ -180,9 +179,7 @@ export function interlace(rays) {
       const from = enterAtMid ? r.mid : r.tip;
       const to = enterAtMid ? r.tip : r.mid;
       if (points.length === 0) points.push(from);
-      const list = passesOnRay[cur]
-        .map((p) => ({ id: p.id, t: enterAtMid ? p.t : 1 - p.t }))
-        .sort((a, b) => a.t - b.t);
+      const list = passesOnRay[cur].map((p) => ({ id: p.id, t: enterAtMid ? p.t : 1 - p.t })).sort((a, b) => a.t - b.t);
       const dir = Math.atan2(to[1] - from[1], to[0] - from[0]);
       for (const p of list) {
         order.push(p.id);

@@ -81,7 +81,12 @@ export function patternSvg(size, { opacity = 0.85 } = {}) {
     }
   }
   const c = size / 2;
-  const quad = [[c, c - 9 * s], [c + 9 * s, c], [c, c + 9 * s], [c - 9 * s, c]];
+  const quad = [
+    [c, c - 9 * s],
+    [c + 9 * s, c],
+    [c, c + 9 * s],
+    [c - 9 * s, c],
+  ];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <defs>
 <mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#000"/>${mask}

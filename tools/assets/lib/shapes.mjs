@@ -26,8 +26,7 @@ export function smoothThrough(points, closed = false, tension = 1) {
   return d;
 }
 
-export const smoothPath = (points, closed = false) =>
-  `M${pt(points[0])}${smoothThrough(points, closed)}${closed ? 'Z' : ''}`;
+export const smoothPath = (points, closed = false) => `M${pt(points[0])}${smoothThrough(points, closed)}${closed ? 'Z' : ''}`;
 
 // Logarithmic spiral from radius r0 at angle a0 about c, winding `turns` times with
 // `spin` +1 (clockwise on screen) or -1, shrinking to r1.

@@ -77,6 +77,13 @@ export function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { height: 100, alignSelf: 'stretch', marginHorizontal: 32, borderRadius: 18, backgroundColor: '#3E9420', justifyContent: 'center' },
+  button: {
+    height: 100,
+    alignSelf: 'stretch',
+    marginHorizontal: 32,
+    borderRadius: 18,
+    backgroundColor: '#3E9420',
+    justifyContent: 'center',
+  },
   label: { fontFamily: 'Inter', fontSize: 22, color: '#FFFFFF', textAlign: 'center' },
 });
