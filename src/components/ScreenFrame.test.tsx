@@ -21,6 +21,20 @@ afterEach(() => {
 
 const drawer = () => screen.UNSAFE_getByType(Drawer).props;
 
+/** A framed page, in English after one switch from the stored Arabic. */
+async function showFrameIn(language: string) {
+  if (language === 'en') {
+    await act(async () => {
+      await LocaleController.instance.toggle();
+    });
+  }
+  render(
+    <ScreenFrame>
+      <Text>body</Text>
+    </ScreenFrame>,
+  );
+}
+
 describe('QalviraAppBar', () => {
   it('shows the title and no leading control outside a frame with a side menu', () => {
     render(
@@ -38,16 +52,7 @@ describe('the top bar for TalkBack', () => {
     ['Arabic', 'ar', 'استخارة إلهية بالقرآن الكريم'],
     ['English', 'en', 'Divine Qalvira by the Holy Quran'],
   ])('in %s, is headed by its title alone, the menu button beside the heading', async (_, language, title) => {
-    if (language === 'en') {
-      await act(async () => {
-        await LocaleController.instance.toggle();
-      });
-    }
-    render(
-      <ScreenFrame>
-        <Text>body</Text>
-      </ScreenFrame>,
-    );
+    await showFrameIn(language);
     const headings = screen.getAllByRole('header');
     expect(headings.map((heading) => heading.props.children)).toEqual([title]);
     expect(within(headings[0]).queryAllByRole('button')).toEqual([]);
@@ -119,16 +124,7 @@ describe('the side menu for TalkBack', () => {
     ['Arabic', 'ar', 'القائمة', 'الاستخارة'],
     ['English', 'en', 'Menu', 'Qalvira'],
   ])('in %s, hides the drawn menu while closed, and the page and its shade while open', async (_, language, menu, firstRow) => {
-    if (language === 'en') {
-      await act(async () => {
-        await LocaleController.instance.toggle();
-      });
-    }
-    render(
-      <ScreenFrame>
-        <Text>body</Text>
-      </ScreenFrame>,
-    );
+    await showFrameIn(language);
     settle();
     // Drawn early, so that it is there as the menu opens, but out of reach.
     expect(screen.getByLabelText(firstRow, { includeHiddenElements: true })).toBeTruthy();
