@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LocaleController } from './lang/localeController';
-import { FakePreferences } from './platform/fakePreferences';
-import { registerPreferences } from './platform/preferences';
+import { FakePreferences } from './platform/preferences/fakePreferences';
+import { registerPreferences } from './platform/preferences/preferences';
 import { QalviraApp } from './QalviraApp';
 
 // A fresh run of the app: the process-wide controller is created anew, over the given store.

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app/AppNavigator';
-import { useDocumentAttributes } from './app/documentAttributes';
+import { useDocumentAttributes } from './platform/web/documentAttributes';
 import { webLinking } from './app/linking';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
@@ -13,8 +13,8 @@ import { testTextScale } from './app/testHooks';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
 import { directionOf } from './lang/localeController';
-import { LightStatusBar } from './platform/LightStatusBar';
-import { webAttributes } from './platform/webAttributes';
+import { LightStatusBar } from './components/LightStatusBar';
+import { webAttributes } from './platform/web/webAttributes';
 import { useLanguage } from './lang/useLanguage';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
@@ -35,7 +35,7 @@ export function QalviraApp() {
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
   const textScale = clampTextScale((testHooksEnabled && testTextScale()) || fontScale);
-  useDocumentAttributes(language);
+  useDocumentAttributes(language, direction);
 
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 
 import { LocaleController } from './lang/localeController';
 import { main } from './main';
-import { FakePreferences } from './platform/fakePreferences';
+import { FakePreferences } from './platform/preferences/fakePreferences';
 import { nativeAppState } from './testing/nativeAppState';
-import { registerPreferences } from './platform/preferences';
+import { registerPreferences } from './platform/preferences/preferences';
 import { ReviewService } from './services/reviewService';
 import { SupportService } from './services/supportService';
 

@@ -1,4 +1,4 @@
-import { appExtra } from './platform/appExtra';
+import { appExtra } from './platform/config/appExtra';
 
 /** Deployment values. Everything else the app needs is fixed in the code. */
 export interface Settings {

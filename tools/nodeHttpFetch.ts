@@ -3,7 +3,7 @@ import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
-import type { HttpFetch, HttpResponse } from '../src/platform/httpFetch';
+import type { HttpFetch, HttpResponse } from '../src/platform/http/httpFetch';
 
 // Both clients of the app (Chromium and Android's OkHttp) take up to 256 KiB of
 // headers, skip an interim 1xx answer and decode Brotli and gzip; Node's own

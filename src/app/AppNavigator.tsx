@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { useAllFontsLoaded } from '../platform/fonts';
+import { useAllFontsLoaded } from '../platform/fonts/fonts';
 import { AboutScreen } from '../screens/AboutScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';

@@ -1,7 +1,7 @@
 import { type Ref, useContext } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { webAttributes } from '../platform/webAttributes';
+import { webAttributes } from '../platform/web/webAttributes';
 
 import { InterSpacingContext, TextScaleContext, useTheme } from './appTheme';
 

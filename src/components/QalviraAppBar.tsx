@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
-import { webAttributes } from '../platform/webAttributes';
+import { webAttributes } from '../platform/web/webAttributes';
 import { APP_BAR_HEIGHT, AppBarRow } from './AppBarRow';
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';

@@ -4,8 +4,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleController } from '../lang/localeController';
-import { FakePreferences } from '../platform/fakePreferences';
-import { registerPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { registerPreferences } from '../platform/preferences/preferences';
 import { QalviraAppBar } from './QalviraAppBar';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -4,8 +4,8 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
-import { focusControl } from '../platform/focus';
-import { webAttributes } from '../platform/webAttributes';
+import { focusControl } from '../platform/focus/focus';
+import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
 import { type Frame, FrameContext } from './frameContext';
 import { MenuShade } from './MenuShade';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { densitySource, type WidthFile, widthSource } from '../platform/imageDensity';
+import { densitySource, type WidthFile, widthSource } from '../platform/images/imageDensity';
 
 // The density variants beside each file (tools/assets/build.mjs writes them). The
 // variant is chosen once, at start: a later change of density keeps the first choice.

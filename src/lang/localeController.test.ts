@@ -1,5 +1,5 @@
-import { FakePreferences } from '../platform/fakePreferences';
-import { registerPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { registerPreferences } from '../platform/preferences/preferences';
 import { directionOf, LocaleController } from './localeController';
 
 function fresh(): LocaleController {

@@ -1,5 +1,5 @@
 import { Emitter } from '../listeners';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences } from '../platform/preferences/preferences';
 
 export type Language = 'ar' | 'en';
 

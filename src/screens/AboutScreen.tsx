@@ -9,7 +9,7 @@ import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
 import { useDirection, useStrings } from '../lang/useLanguage';
-import { webAttributes } from '../platform/webAttributes';
+import { webAttributes } from '../platform/web/webAttributes';
 import { argb } from '../theme';
 import { palette } from '../palette';
 

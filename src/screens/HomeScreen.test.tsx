@@ -12,8 +12,8 @@ import { AppStrings } from '../lang/appStrings';
 import { LocaleController } from '../lang/localeController';
 import { useLanguage } from '../lang/useLanguage';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { FakePreferences } from '../platform/fakePreferences';
-import { registerPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { registerPreferences } from '../platform/preferences/preferences';
 import { buildTheme, fontFamilyFor } from '../theme';
 import { HomeScreen } from './HomeScreen';
 

@@ -5,8 +5,8 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList } from '../navigation';
-import { FakePreferences } from '../platform/fakePreferences';
-import { registerPreferences } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { registerPreferences } from '../platform/preferences/preferences';
 import type { QalviraResult } from '../services/resultService';
 import { ReviewService } from '../services/reviewService';
 import { ayaSpans, ResultScreen } from './ResultScreen';

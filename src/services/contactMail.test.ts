@@ -1,6 +1,6 @@
 import { AppStrings } from '../lang/appStrings';
-import { FakeClipboard } from '../platform/fakeClipboard';
-import { FakeLauncher } from '../platform/fakeLauncher';
+import { FakeClipboard } from '../platform/launcher/fakeClipboard';
+import { FakeLauncher } from '../platform/launcher/fakeLauncher';
 import { composeMail, mailSubject, mailtoAddress } from './contactMail';
 
 describe('mailSubject', () => {

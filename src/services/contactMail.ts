@@ -1,6 +1,6 @@
 import type { AppStrings } from '../lang/appStrings';
-import type { Clipboard } from '../platform/clipboard';
-import type { Launcher } from '../platform/launcher';
+import type { Clipboard } from '../platform/launcher/clipboard';
+import type { Launcher } from '../platform/launcher/launcher';
 
 const DOTTED_NUMBER = /\d+(\.\d+)+/;
 

@@ -1,9 +1,9 @@
 import { LocaleController } from '../lang/localeController';
-import type { ProductEntry } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
-import { FakeReviewPrompt } from '../platform/fakeReviewPrompt';
-import { type Preferences, registerPreferences } from '../platform/preferences';
+import type { ProductEntry } from '../platform/billing/billing';
+import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakeReviewPrompt } from '../platform/review/fakeReviewPrompt';
+import { type Preferences, registerPreferences } from '../platform/preferences/preferences';
 import { ReviewService } from './reviewService';
 import { SupportService } from './supportService';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';

@@ -1,5 +1,5 @@
-import type { PurchaseRecord } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
+import type { PurchaseRecord } from '../platform/billing/billing';
+import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
 import { type Finishing, PurchaseFinisher } from './purchaseFinishing';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,4 +1,4 @@
-import type { BillingStore, PurchaseRecord } from '../platform/billing';
+import type { BillingStore, PurchaseRecord } from '../platform/billing/billing';
 
 /**
  * The waits between the attempts to finish a purchase while the app runs.

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeHttpFetch } from '../../tools/nodeHttpFetch';
 import { type Misbehaviour, type RunningResultService, startResultService } from '../../tools/result-service/resultServer';
-import type { HttpFetch } from '../platform/httpFetch';
+import type { HttpFetch } from '../platform/http/httpFetch';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 import { type QalviraResult, ResultError, ResultException, requestResult } from './resultService';
 

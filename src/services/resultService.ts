@@ -1,5 +1,5 @@
 import { LocaleController } from '../lang/localeController';
-import { type HttpFetch, type HttpResponse, httpFetch } from '../platform/httpFetch';
+import { type HttpFetch, type HttpResponse, httpFetch } from '../platform/http/httpFetch';
 import { settings } from '../settings';
 import { type JsonObject, type JsonValue, jsonText, parseJson } from './jsonReader';
 

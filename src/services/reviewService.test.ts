@@ -1,7 +1,7 @@
-import { FakePreferences } from '../platform/fakePreferences';
-import { FakeReviewPrompt } from '../platform/fakeReviewPrompt';
-import { registerPreferences } from '../platform/preferences';
-import { registerReviewPrompt } from '../platform/reviewPrompt';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { FakeReviewPrompt } from '../platform/review/fakeReviewPrompt';
+import { registerPreferences } from '../platform/preferences/preferences';
+import { registerReviewPrompt } from '../platform/review/reviewPrompt';
 import { ReviewService } from './reviewService';
 
 const MINUTE = 60_000;

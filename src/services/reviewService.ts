@@ -1,5 +1,5 @@
-import { obtainPreferences, type Preferences } from '../platform/preferences';
-import { obtainReviewPrompt, type ReviewPrompt } from '../platform/reviewPrompt';
+import { obtainPreferences, type Preferences } from '../platform/preferences/preferences';
+import { obtainReviewPrompt, type ReviewPrompt } from '../platform/review/reviewPrompt';
 
 const DONE_KEY = 'review_done_count';
 const ASKED_KEY = 'review_ask_count';

@@ -1,6 +1,6 @@
 import { LocaleController } from '../lang/localeController';
-import { FakeBillingStore } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
+import { FakeBillingStore } from '../platform/billing/fakeBilling';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
 import { ReviewService } from './reviewService';
 import { SupportService } from './supportService';
 

@@ -1,4 +1,4 @@
-import type { ProductEntry } from '../platform/billing';
+import type { ProductEntry } from '../platform/billing/billing';
 
 /** The five one-time amounts, sold as consumables. */
 export const ONCE_PRODUCT_IDS = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100'] as const;

@@ -1,7 +1,7 @@
-import type { PurchaseRecord, PurchaseStatus } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
-import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
+import type { PurchaseRecord, PurchaseStatus } from '../platform/billing/billing';
+import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { SANDBOX_PRODUCTS } from '../platform/billing/sandboxBilling';
 import { RESTORE_WINDOW_MS, SupportService } from './supportService';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 

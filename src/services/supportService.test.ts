@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import type { ProductEntry, PurchaseRecord, PurchaseStatus } from '../platform/billing';
-import { FakeBillingStore, purchaseRecord } from '../platform/fakeBilling';
-import { FakePreferences } from '../platform/fakePreferences';
-import { SANDBOX_PRODUCTS } from '../platform/sandboxBilling';
+import type { ProductEntry, PurchaseRecord, PurchaseStatus } from '../platform/billing/billing';
+import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
+import { FakePreferences } from '../platform/preferences/fakePreferences';
+import { SANDBOX_PRODUCTS } from '../platform/billing/sandboxBilling';
 import { settings } from '../settings';
 import { RESTORE_WINDOW_MS, SupportService, THANKS_MS } from './supportService';
 

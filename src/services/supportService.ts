@@ -1,5 +1,5 @@
-import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing';
-import { obtainPreferences, type Preferences } from '../platform/preferences';
+import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing/billing';
+import { obtainPreferences, type Preferences } from '../platform/preferences/preferences';
 import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
 import { isOnceId, MONTHLY_PRODUCT_ID, ONCE_PRODUCT_IDS, type SupportOption, supportOptions } from './supportCatalogue';

@@ -7,7 +7,7 @@ import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
 import { TouchTarget } from '../../components/TouchTarget';
 import { palette, withAlpha } from '../../palette';
-import { webAttributes } from '../../platform/webAttributes';
+import { webAttributes } from '../../platform/web/webAttributes';
 import { argb } from '../../theme';
 
 const CROSS_FADE_MS = 400;

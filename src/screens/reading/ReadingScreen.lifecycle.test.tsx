@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { FakePreferences } from '../../platform/fakePreferences';
+import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { nativeAppState } from '../../testing/nativeAppState';
-import { registerPreferences } from '../../platform/preferences';
+import { registerPreferences } from '../../platform/preferences/preferences';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { LocaleController } from '../../lang/localeController';
-import { FakePreferences } from '../../platform/fakePreferences';
-import { registerPreferences } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/fakePreferences';
+import { registerPreferences } from '../../platform/preferences/preferences';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
 import { useTheme } from '../../components/appTheme';
 import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
-import { webAttributes } from '../../platform/webAttributes';
+import { webAttributes } from '../../platform/web/webAttributes';
 
 // The toolkit's own label for the back control.
 const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;

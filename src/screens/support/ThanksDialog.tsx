@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { useDirection, useStrings } from '../../lang/useLanguage';
 import { palette } from '../../palette';
-import { webAttributes } from '../../platform/webAttributes';
+import { webAttributes } from '../../platform/web/webAttributes';
 
 interface ThanksDialogProps {
   visible: boolean;

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { directionOf } from '../lang/localeController';
 import type { UseDocumentAttributes } from './documentAttributes';
 
 // A focused control shows two rings, white inside navy, so that one of them stands out
@@ -23,18 +22,18 @@ function installFocusStyle(): void {
  * Keeps the page's `lang` and `dir` on the interface language; the page's title,
  * Arabic in both languages, is marked as Arabic.
  */
-export function useDocumentAttributes(language: string): void {
+export function useDocumentAttributes(language: string, direction: 'rtl' | 'ltr'): void {
   useEffect(() => {
     installFocusStyle();
     document.documentElement.lang = language;
-    document.documentElement.dir = directionOf(language);
+    document.documentElement.dir = direction;
     let title = document.querySelector('title');
     if (!title) {
       title = document.createElement('title');
       document.head.appendChild(title);
     }
     title.lang = 'ar';
-  }, [language]);
+  }, [language, direction]);
 }
 
 useDocumentAttributes satisfies UseDocumentAttributes;

@@ -1,3 +1,5 @@
+import { createRegistry } from '../registry';
+
 /**
  * Hands addresses (web pages, `mailto:`) to other applications. `open`
  * resolves true when the system passed the address on; false or a rejection
@@ -8,22 +10,16 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
 }
 
-// Stands in when start-up registered no launcher: nothing can be opened.
-const unavailable: Launcher = {
+const launchers = createRegistry<Launcher>({
+  // Stands in when start-up registered no launcher: nothing can be opened.
   open: async () => false,
-};
-
-let registered: Launcher | undefined;
+});
 
 /** Installs the launcher that `obtainLauncher` hands out (start-up or a test). */
-export function registerLauncher(launcher: Launcher | undefined): void {
-  registered = launcher;
-}
+export const registerLauncher = launchers.register;
 
 /** The registered launcher, or one that opens nothing when none is registered. */
-export function obtainLauncher(): Launcher {
-  return registered ?? unavailable;
-}
+export const obtainLauncher = launchers.obtain;
 
 /** Opens `url` in another application, without waiting; whatever happens is not reported. */
 export function openOutside(url: string): void {

@@ -1,3 +1,5 @@
+import { createRegistry } from '../registry';
+
 /**
  * The device's key-value preference store. Values keep their type: reading a
  * key under the wrong type rejects, as does a store that cannot be reached.
@@ -11,17 +13,16 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-let registered: Preferences | undefined;
+const stores = createRegistry<Preferences | undefined>(undefined);
 
 /** Installs the store that `obtainPreferences` hands out (start-up or a test). */
-export function registerPreferences(store: Preferences | undefined): void {
-  registered = store;
-}
+export const registerPreferences = stores.register;
 
 /** The registered store; rejects when start-up could not register one. */
 export async function obtainPreferences(): Promise<Preferences> {
-  if (!registered) throw new Error('no preference store');
-  return registered;
+  const store = stores.obtain();
+  if (!store) throw new Error('no preference store');
+  return store;
 }
 
 /** A raw text store (AsyncStorage, a Map) seen as typed preferences. */

@@ -1,9 +1,9 @@
 import { onLeaveForeground, onReturnToForeground } from './appLifecycle';
-import { nativeAppState as native } from '../testing/nativeAppState';
+import { nativeAppState as native } from '../../testing/nativeAppState';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('../testing/nativeAppState')>('../testing/nativeAppState').realAppState(),
+  jest.requireActual<typeof import('../../testing/nativeAppState')>('../../testing/nativeAppState').realAppState(),
 );
 
 type Event = ['state', string] | ['focus', boolean];

@@ -1,3 +1,5 @@
+import { createRegistry } from '../registry';
+
 /**
  * The store's in-app review prompt. `isAvailable` answers false, never
  * rejects, when the store cannot tell; `request` resolves when the store's
@@ -8,20 +10,14 @@ export interface ReviewPrompt {
   request(): Promise<void>;
 }
 
-// Stands in when start-up registered no prompt: there is nothing to ask.
-const unavailable: ReviewPrompt = {
+const prompts = createRegistry<ReviewPrompt>({
+  // Stands in when start-up registered no prompt: there is nothing to ask.
   isAvailable: async () => false,
   request: async () => {},
-};
-
-let registered: ReviewPrompt | undefined;
+});
 
 /** Installs the prompt that `obtainReviewPrompt` hands out (start-up or a test). */
-export function registerReviewPrompt(prompt: ReviewPrompt | undefined): void {
-  registered = prompt;
-}
+export const registerReviewPrompt = prompts.register;
 
 /** The registered prompt, or one that is never available when none is registered. */
-export function obtainReviewPrompt(): ReviewPrompt {
-  return registered ?? unavailable;
-}
+export const obtainReviewPrompt = prompts.obtain;

@@ -1,6 +1,6 @@
-import { SupportService } from '../services/supportService';
+import { SupportService } from '../../services/supportService';
 import type { PurchaseRecord } from './billing';
-import { FakePreferences } from './fakePreferences';
+import { FakePreferences } from '../preferences/fakePreferences';
 import { SANDBOX_PRODUCTS, SandboxBilling, type SandboxMode, sandboxModeFrom } from './sandboxBilling';
 
 beforeEach(() => jest.useFakeTimers());

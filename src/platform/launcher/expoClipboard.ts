@@ -1,7 +1,7 @@
 import type * as ExpoClipboardModule from 'expo-clipboard';
 
 import type { Clipboard } from './clipboard';
-import { hasNativeModule } from './nativeModule';
+import { hasNativeModule } from '../device/nativeModule';
 
 /**
  * The clipboard through expo-clipboard; none where the build lacks its native

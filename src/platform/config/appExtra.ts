@@ -17,7 +17,7 @@ export function appExtra(): unknown {
 
 /** The version name, read from package.json: plain Node has no bundled config. */
 export function appVersion(): string {
-  return (JSON.parse(readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8')) as { version: string }).version;
+  return (JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'package.json'), 'utf8')) as { version: string }).version;
 }
 
 appExtra satisfies AppExtra;

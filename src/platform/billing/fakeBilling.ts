@@ -1,5 +1,5 @@
 import type { BillingStore, ProductEntry, PurchaseRecord } from './billing';
-import { Emitter } from '../listeners';
+import { Emitter } from '../../listeners';
 
 export type BillingOperation = 'isAvailable' | 'queryProducts' | 'buy' | 'subscribe' | 'restore' | 'recheck' | 'complete' | 'consume';
 

@@ -1,3 +1,5 @@
+import { createRegistry } from '../registry';
+
 /** What became of a purchase, as the store reports it. */
 export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
 
@@ -81,8 +83,8 @@ export interface BillingStore {
 
 const notHere = () => Promise.reject(new Error('no billing store'));
 
-// Stands in when start-up registered no store: billing is unavailable.
-const unavailable: BillingStore = {
+const stores = createRegistry<BillingStore>({
+  // Stands in when start-up registered no store: billing is unavailable.
   isAvailable: async () => false,
   queryProducts: notHere,
   buyConsumable: notHere,
@@ -92,16 +94,10 @@ const unavailable: BillingStore = {
   recheck: notHere,
   complete: notHere,
   consume: notHere,
-};
-
-let registered: BillingStore | undefined;
+});
 
 /** Installs the store that `obtainBillingStore` hands out (start-up or a test). */
-export function registerBillingStore(store: BillingStore | undefined): void {
-  registered = store;
-}
+export const registerBillingStore = stores.register;
 
 /** The registered store, or one that is never available when none is registered. */
-export function obtainBillingStore(): BillingStore {
-  return registered ?? unavailable;
-}
+export const obtainBillingStore = stores.obtain;

@@ -1,5 +1,4 @@
 import {
-  ErrorCode,
   fetchProducts,
   finishTransaction,
   getAvailablePurchases,
@@ -10,41 +9,20 @@ import {
   purchaseErrorListener,
   purchaseUpdatedListener,
   requestPurchase,
-  type SubscriptionOffer,
 } from 'expo-iap';
 
-import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
-import { Emitter } from '../listeners';
-
-/** What a delivered record stands for in the store, for completing or consuming it later; one per purchase token. */
-interface Held {
-  purchase: Purchase;
-  acknowledged: boolean;
-  consumed: boolean;
-}
-
-// Play reports unknown ids as placeholders with an empty price.
-function fetched(product: Product | ProductSubscription): boolean {
-  const status = 'productStatusAndroid' in product ? product.productStatusAndroid : undefined;
-  return (status === undefined || status === null || status === 'ok') && typeof product.id === 'string';
-}
-
-// Play gives a base plan's own entry no offer id; expo-iap then uses the base plan's id in its place.
-function toOffer(offer: SubscriptionOffer): ProductOffer {
-  const basePlanId = offer.basePlanIdAndroid ?? '';
-  return {
-    basePlanId,
-    offerId: offer.id && offer.id !== basePlanId ? offer.id : undefined,
-    offerToken: offer.offerTokenAndroid ?? undefined,
-  };
-}
-
-const isAcknowledged = (purchase: Purchase) => 'isAcknowledgedAndroid' in purchase && purchase.isAcknowledgedAndroid === true;
-
-const codeOf = (error: unknown): unknown => (typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined);
-
-// A payment left for later (deferred, or waiting for cash) is no failure.
-const isPendingCode = (code: unknown) => code === ErrorCode.Pending || code === ErrorCode.DeferredPayment;
+import { Emitter } from '../../listeners';
+import type { BillingStore, PurchaseRecord } from './billing';
+import {
+  codeOf,
+  failureRecord,
+  type Held,
+  isAcknowledged,
+  isPendingCode,
+  pendingRecord,
+  productEntries,
+  PurchaseLedger,
+} from './playRecords';
 
 /**
  * Google Play billing through expo-iap. `consumableIds` are the one-time
@@ -60,9 +38,8 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
   let connection: Promise<boolean> | undefined;
   // What is consumed is decided by the id alone, never by which queries or flows came first.
   const consumable = new Set(consumableIds);
-  const held = new WeakMap<PurchaseRecord, Held>();
   // Every purchase delivered in this run, by its token; records of one purchase share its state.
-  const byToken = new Map<string, Held>();
+  const ledger = new PurchaseLedger();
   // Flows are numbered as they are started; those whose start answered no are over.
   let launches = 0;
   const refusedLaunches = new Set<number>();
@@ -99,25 +76,6 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
     return delivery;
   }
 
-  function stateOf(purchase: Purchase): Held {
-    const token = purchase.purchaseToken ?? '';
-    let entry = token ? byToken.get(token) : undefined;
-    if (!entry) {
-      entry = { purchase, acknowledged: false, consumed: false };
-      if (token) byToken.set(token, entry);
-    }
-    entry.purchase = purchase;
-    entry.acknowledged ||= isAcknowledged(purchase);
-    return entry;
-  }
-
-  function hold(status: 'purchased' | 'restored', purchase: Purchase, entry = stateOf(purchase)): PurchaseRecord {
-    const record: PurchaseRecord = { productId: purchase.productId, status, awaitsCompletion: !entry.acknowledged };
-    if (purchase.purchaseToken) record.token = purchase.purchaseToken;
-    held.set(record, entry);
-    return record;
-  }
-
   // Consumes a paid one-time purchase before it is delivered; one whose consumption fails is paid
   // for all the same, and is delivered as purchased, still to be consumed.
   async function consumedFirst(purchase: Purchase, entry: Held): Promise<void> {
@@ -131,22 +89,11 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
   }
 
   async function fromUpdate(purchase: Purchase): Promise<PurchaseRecord[]> {
-    const productId = purchase.productId;
     // 'unknown' is not paid for (yet): treated as pending.
-    if (purchase.purchaseState !== 'purchased') return [{ productId, status: 'pending', awaitsCompletion: false }];
-    const entry = stateOf(purchase);
+    if (purchase.purchaseState !== 'purchased') return [pendingRecord(purchase)];
+    const entry = ledger.stateOf(purchase);
     await consumedFirst(purchase, entry);
-    return [hold('purchased', purchase, entry)];
-  }
-
-  function fromError(error: { code?: unknown; productId?: unknown } | null, launch: number): PurchaseRecord[] {
-    const code = codeOf(error);
-    const status = code === ErrorCode.UserCancelled ? 'canceled' : isPendingCode(code) ? 'pending' : 'error';
-    const productId = typeof error?.productId === 'string' ? error.productId : '';
-    const record: PurchaseRecord = { productId, status, awaitsCompletion: false };
-    // Told after its start answered no (the answer overtook it): that flow is already over.
-    if (status !== 'pending' && refusedLaunches.has(launch)) record.late = true;
-    return [record];
+    return [ledger.hold('purchased', purchase, entry)];
   }
 
   // Answers whether Play started the flow. expo-iap's request settles only when the flow
@@ -161,12 +108,6 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
       refusedLaunches.add(number);
       return false;
     }
-  }
-
-  function heldFor(record: PurchaseRecord): Held {
-    const entry = held.get(record);
-    if (!entry) throw new Error('not a purchase this store delivered');
-    return entry;
   }
 
   return {
@@ -189,20 +130,7 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
       if (inAppAnswer.status === 'rejected' && subsAnswer.status === 'rejected') throw inAppAnswer.reason;
       const inApp = inAppAnswer.status === 'fulfilled' ? inAppAnswer.value : [];
       const subs = subsAnswer.status === 'fulfilled' ? subsAnswer.value : [];
-      const entries: ProductEntry[] = [];
-      for (const product of (inApp ?? []) as (Product | ProductSubscription)[]) {
-        if (product.type !== 'in-app' || !fetched(product) || !product.displayPrice) continue;
-        entries.push({ id: product.id, displayPrice: product.displayPrice, rawPrice: product.price ?? Number.NaN });
-      }
-      for (const product of (subs ?? []) as (Product | ProductSubscription)[]) {
-        if (product.type !== 'subs' || !fetched(product)) continue;
-        const offers = product.subscriptionOffers ?? [];
-        const mapped = offers.map(toOffer);
-        offers.forEach((offer, offerIndex) => {
-          entries.push({ id: product.id, displayPrice: offer.displayPrice, rawPrice: offer.price, offers: mapped, offerIndex });
-        });
-      }
-      return entries;
+      return productEntries((inApp ?? []) as (Product | ProductSubscription)[], (subs ?? []) as (Product | ProductSubscription)[]);
     },
 
     buyConsumable(entry) {
@@ -228,7 +156,7 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
           // A failure belongs to the flow started last when Play reports it.
           purchaseErrorListener((failure) => {
             const flow = launches;
-            void deliver(async () => fromError(failure, flow));
+            void deliver(async () => [failureRecord(failure, refusedLaunches.has(flow))]);
           });
         } catch (failure) {
           updates.remove();
@@ -249,12 +177,8 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
       const purchases = await getAvailablePurchases();
       const batch: PurchaseRecord[] = [];
       for (const purchase of purchases) {
-        const productId = purchase.productId;
-        if (purchase.purchaseState === 'purchased') {
-          batch.push(hold('restored', purchase));
-        } else if (purchase.purchaseState === 'pending') {
-          batch.push({ productId, status: 'pending', awaitsCompletion: false });
-        }
+        if (purchase.purchaseState === 'purchased') batch.push(ledger.hold('restored', purchase));
+        else if (purchase.purchaseState === 'pending') batch.push(pendingRecord(purchase));
       }
       // Delivered behind the updates already under way, before the restore returns.
       await deliver(async () => batch);
@@ -267,18 +191,17 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
         const batch: PurchaseRecord[] = [];
         for (const purchase of purchases) {
           if (purchase.purchaseState === 'purchased') {
-            const token = purchase.purchaseToken ?? '';
-            const fresh = !(token && byToken.has(token)) && !isAcknowledged(purchase);
+            const fresh = !ledger.has(purchase.purchaseToken) && !isAcknowledged(purchase);
             if (!fresh) {
-              batch.push(hold('restored', purchase));
+              batch.push(ledger.hold('restored', purchase));
               continue;
             }
             // Paid for while the app was away: delivered as its update would have been.
-            const entry = stateOf(purchase);
+            const entry = ledger.stateOf(purchase);
             await consumedFirst(purchase, entry);
-            batch.push(hold('purchased', purchase, entry));
+            batch.push(ledger.hold('purchased', purchase, entry));
           } else if (purchase.purchaseState === 'pending') {
-            batch.push({ productId: purchase.productId, status: 'pending', awaitsCompletion: false });
+            batch.push(pendingRecord(purchase));
           }
         }
         return batch;
@@ -286,7 +209,7 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
     },
 
     async complete(record) {
-      const entry = heldFor(record);
+      const entry = ledger.heldFor(record);
       // A consumed purchase is finished; acknowledging it as well would fail.
       if (entry.consumed || entry.acknowledged) return;
       await finishTransaction({ purchase: entry.purchase, isConsumable: false });
@@ -294,7 +217,7 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
     },
 
     async consume(record) {
-      const entry = heldFor(record);
+      const entry = ledger.heldFor(record);
       if (entry.consumed) return;
       await finishTransaction({ purchase: entry.purchase, isConsumable: true });
       entry.acknowledged = true;

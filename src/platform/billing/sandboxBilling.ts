@@ -1,5 +1,5 @@
 import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
-import { Emitter } from '../listeners';
+import { Emitter } from '../../listeners';
 
 /**
  * How the sandbox store behaves: `success` completes every purchase, `cancel`

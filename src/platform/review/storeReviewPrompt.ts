@@ -1,6 +1,6 @@
 import type * as StoreReviewModule from 'expo-store-review';
 
-import { hasNativeModule } from './nativeModule';
+import { hasNativeModule } from '../device/nativeModule';
 import type { ReviewPrompt } from './reviewPrompt';
 
 /**

@@ -1,16 +1,16 @@
 import * as ExpoIap from 'expo-iap';
 
-import { SupportService } from '../services/supportService';
-import { onReturnToForeground } from './appLifecycle';
+import { SupportService } from '../../services/supportService';
+import { onReturnToForeground } from '../lifecycle/appLifecycle';
 import type { PurchaseRecord } from './billing';
 import { deviceBillingStore } from './deviceBilling.native';
-import { FakePreferences } from './fakePreferences';
-import { nativeAppState } from '../testing/nativeAppState';
+import { FakePreferences } from '../preferences/fakePreferences';
+import { nativeAppState } from '../../testing/nativeAppState';
 import { createPlayBilling } from './playBilling.native';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
-  jest.requireActual<typeof import('../testing/nativeAppState')>('../testing/nativeAppState').realAppState(),
+  jest.requireActual<typeof import('../../testing/nativeAppState')>('../../testing/nativeAppState').realAppState(),
 );
 
 // expo-iap's own JavaScript runs; below it, this stands in for its native Android module,
