@@ -6,7 +6,7 @@ import { useAllFontsLoaded } from '../platform/fonts/fonts';
 import { AboutScreen } from '../screens/AboutScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
-import { ResultScreen } from '../screens/ResultScreen';
+import { ResultScreen } from '../screens/result/ResultScreen';
 import { SupportScreen } from '../screens/support/SupportScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import type { QalviraResult } from '../../services/resultService';
-import { ResultBody } from '../ResultScreen';
+import { ResultBody } from '../result/ResultBody';
 
 /**
  * Draws the result screen's body for `result` once, into an element that is not in the

@@ -4,11 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
 import { useTheme } from '../../components/appTheme';
+import { CONTROL_LABELS } from '../../lang/controlLabels';
 import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
 import { webAttributes } from '../../platform/web/webAttributes';
-
-// The toolkit's own label for the back control.
-const BACK_LABEL = { ar: 'رجوع', en: 'Back' } as const;
 
 /** A plain top bar: the title and the standard back control, no side menu. */
 export function SupportBar({ onBack }: { onBack: () => void }) {
@@ -19,10 +17,10 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
   const rtl = useDirection() === 'rtl';
   const back = (
     <Pressable
-      {...webAttributes({ title: BACK_LABEL[language] })}
+      {...webAttributes({ title: CONTROL_LABELS[language].back })}
       onPress={onBack}
       accessibilityRole="button"
-      accessibilityLabel={BACK_LABEL[language]}
+      accessibilityLabel={CONTROL_LABELS[language].back}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
       hitSlop={4}
       style={styles.button}

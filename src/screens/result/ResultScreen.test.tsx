@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { LocaleController } from '../lang/localeController';
-import type { RootStackParamList } from '../navigation';
-import { FakePreferences } from '../platform/preferences/fakePreferences';
-import { registerPreferences } from '../platform/preferences/preferences';
-import type { QalviraResult } from '../services/resultService';
-import { ReviewService } from '../services/reviewService';
-import { ayaSpans, ResultScreen } from './ResultScreen';
+import { LocaleController } from '../../lang/localeController';
+import type { RootStackParamList } from '../../navigation';
+import { FakePreferences } from '../../platform/preferences/fakePreferences';
+import { registerPreferences } from '../../platform/preferences/preferences';
+import type { QalviraResult } from '../../services/resultService';
+import { ReviewService } from '../../services/reviewService';
+import { ResultScreen } from './ResultScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,48 +69,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   LocaleController.reset();
-});
-
-describe('ayaSpans', () => {
-  it.each([
-    ['plain text', 'بلا رقم', [['بلا رقم', false]]],
-    [
-      'one number',
-      'آية (1)',
-      [
-        ['آية ', false],
-        ['\uFD3F١\uFD3E', true],
-        ['', false],
-      ],
-    ],
-    [
-      'two numbers',
-      '(12) و (3) ثم',
-      [
-        ['', false],
-        ['\uFD3F١٢\uFD3E', true],
-        [' و ', false],
-        ['\uFD3F٣\uFD3E', true],
-        [' ثم', false],
-      ],
-    ],
-    [
-      'every digit',
-      '(0123456789)',
-      [
-        ['', false],
-        ['\uFD3F٠١٢٣٤٥٦٧٨٩\uFD3E', true],
-        ['', false],
-      ],
-    ],
-    ['spaces inside', 'آية ( 1 )', [['آية ( 1 )', false]]],
-    ['Arabic-Indic digits', 'آية (١)', [['آية (١)', false]]],
-    ['no digits', 'آية ()', [['آية ()', false]]],
-    ['other characters', 'آية (1a)', [['آية (1a)', false]]],
-    ['empty', '', [['', false]]],
-  ])('%s', (_, v, expected) => {
-    expect(ayaSpans(v).map((s) => [s.text, s.number])).toEqual(expected);
-  });
 });
 
 describe('ResultScreen layout', () => {
