@@ -13,6 +13,8 @@ import { argb } from '../../theme';
 const CROSS_FADE_MS = 400;
 const GOLD_80 = withAlpha(palette.gold, 0.8);
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
+/** The enter control's height. */
+export const ENTER_HEIGHT = 56;
 
 // The outline is a little under 48 high with a Latin label: the touch target reaches beyond it.
 const NEXT_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
   enterShadow: { borderRadius: 10, boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.38)' },
   enter: {
     width: 240,
-    height: 56,
+    height: ENTER_HEIGHT,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: argb(0xff001e39),
