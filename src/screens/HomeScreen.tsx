@@ -10,7 +10,7 @@ import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useStrings } from '../lang/useLanguage';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { SupportLine } from './support/SupportLine';
 
 /**
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   preparationBox: { flex: 1, marginBottom: 28 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });
