@@ -14,12 +14,13 @@ import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
+import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
+import { useKeepAwake } from '../../platform/keepAwake/useKeepAwake';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
-import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
 import { CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
@@ -130,6 +131,7 @@ export function ReadingScreen() {
   const route = useRoute();
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
+  useKeepAwake(session.controller);
   return (
     <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
       <SnackbarLink session={session} />
@@ -261,7 +263,7 @@ const BAR_CLEARANCE = 8;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  hint: { fontSize: 14, color: palette.reading.hint, textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
