@@ -1,8 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { amountCards, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
-import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
+import {
+  amountCards,
+  cutTexts,
+  drawnImages,
+  inkOfLinesCutAtTop,
+  numbersStartingLines,
+  pressChangesPixels,
+  textLines,
+  textsOnOrnaments,
+} from './layout';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press, readingLaidOut, run } from './reading';
 import { openPage } from './screens';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
@@ -87,8 +96,9 @@ async function readThrough(page: Page, language: Language, atEnd: (stage: number
   await press(page, START[language]);
   await expect(page.getByTestId('reading-text')).toBeAttached();
   for (let stage = 0; stage < 7; stage++) {
-    // Past the stage's end at once, then the cross-fade of its control.
+    // Past the stage's end at once, once it is laid out, then the cross-fade of its control.
     await page.clock.runFor(32);
+    await readingLaidOut(page);
     await page.clock.fastForward(LENGTHS[language][stage] + 100);
     await page.clock.runFor(800);
     await atEnd(stage);
@@ -193,7 +203,7 @@ for (const cell of CELLS) {
         await readThrough(page, language, async (stage) => {
           if (!shown.includes(stage)) return;
           const view = `stage ${stage}`;
-          expect({ view, ...(await faults(page)) }).toEqual({ view, ...NONE });
+          expect({ view, ...(await faults(page)), cutAtTop: await inkOfLinesCutAtTop(page) }).toEqual({ view, ...NONE, cutAtTop: [] });
         });
       });
 

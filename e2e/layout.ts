@@ -337,3 +337,59 @@ export async function pressChangesPixels(
   }
   return false;
 }
+
+/**
+ * The lines of the reading's text that its area's top edge cuts through and that still show
+ * ink below that edge: where, with every text made transparent, the pixels between the edge
+ * and the line's lower edge change.
+ */
+export async function inkOfLinesCutAtTop(page: Page): Promise<string[]> {
+  const cut = await page.evaluate(() => {
+    const text = Array.from(document.querySelectorAll('[data-testid="reading-text"]')).find((e) => e.checkVisibility());
+    let area = text?.parentElement ?? null;
+    while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+    if (!text || !area) return [];
+    const edge = area.getBoundingClientRect().top;
+    const found: { text: string; x: number; y: number; width: number; height: number }[] = [];
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const words = node.textContent?.trim() ?? '';
+      if (words === '') continue;
+      range.selectNodeContents(node);
+      const rects = range.getClientRects();
+      for (let r = 0; r < rects.length; r++) {
+        const rect = rects[r];
+        // Two units of grace, as a line's box may stand beyond its ink: a browser's is the font's own height.
+        if (rect.width <= 1 || rect.height <= 1 || rect.top >= edge - 2 || rect.bottom <= edge + 2) continue;
+        found.push({ text: words, x: rect.left, y: edge, width: rect.width, height: rect.bottom - edge });
+      }
+    }
+    return found;
+  });
+  if (cut.length === 0) return [];
+  const style = await page.addStyleTag({
+    content: '* { color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+  });
+  const bare = await page.screenshot({ animations: 'disabled' });
+  await style.evaluate((element) => (element as Element).remove());
+  const shown = await page.screenshot({ animations: 'disabled' });
+  const density = await page.evaluate(() => devicePixelRatio);
+  const [a, b] = await Promise.all([bare, shown].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  const inked: string[] = [];
+  for (const line of cut) {
+    let count = 0;
+    for (let y = Math.ceil(line.y * density); y < Math.floor((line.y + line.height) * density); y++) {
+      for (let x = Math.floor(line.x * density); x < Math.ceil((line.x + line.width) * density); x++) {
+        const i = (y * a.info.width + x) * a.info.channels;
+        const lum = (d: Buffer) => 0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2];
+        if (Math.abs(lum(a.data) - lum(b.data)) > INK_STEP) count++;
+      }
+    }
+    if (count > 0) inked.push(`${line.text} (${count} pixels of ink in the ${line.height.toFixed(1)} units below the edge)`);
+  }
+  return inked;
+}
+
+// Ink that shows: a pixel whose luminance the text changes by more than this (of 255).
+const INK_STEP = 24;

@@ -236,7 +236,7 @@ interface Box {
 
 test.describe("the reading's layout", () => {
   for (const width of [320, 412]) {
-    test(`at ${width} wide: the hint under the top bar, the text area between it and the control area, which is half the width high at the bottom; the text fades out from 94 % down`, async ({
+    test(`at ${width} wide: the hint under the top bar, the text area between it and the control area, which is half the width high at the bottom; the text fades in over the 16 units of its top inset and out from 94 % down`, async ({
       preview,
     }) => {
       const height = 800;
@@ -280,7 +280,9 @@ test.describe("the reading's layout", () => {
       expect(area.bottom).toBeCloseTo(controls.top, 0);
       expect([area.left, area.right]).toEqual([0, width]);
       expect(area.inset).toBe('16px 24px');
-      expect(area.mask).toMatch(/^linear-gradient\((to bottom, )?rgb\(0, 0, 0\) 94%, (transparent|rgba\(0, 0, 0, 0\)) 100%\)$/);
+      expect(area.mask).toMatch(
+        /^linear-gradient\((to bottom, )?(transparent|rgba\(0, 0, 0, 0\)) 0px, rgb\(0, 0, 0\) 16px, rgb\(0, 0, 0\) 94%, (transparent|rgba\(0, 0, 0, 0\)) 100%\)$/,
+      );
     });
   }
 

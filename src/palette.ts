@@ -204,7 +204,7 @@ export const palette = {
   /** The web's focus rings: white inside navy, so that one of them stands out on every backdrop. */
   focusRing: { outer: NAVY, inner: WHITE },
 
-  /** The mask that fades a scrolled text out at its bottom edge: only its alpha counts. */
+  /** The mask that fades a scrolled text in and out at its edges: only its alpha counts. */
   fadeMask: { opaque: BLACK, clear: withAlpha(BLACK, 0) },
 
   /** The browser tests' page of each backdrop. */

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
+import { readingLaidOut } from '../e2e/reading';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
 import { AppStrings } from '../src/lang/appStrings';
 import { buildWeb, TEST_BUILD_ENV } from './buildWeb';
@@ -76,6 +77,7 @@ async function readThrough(page: Page, strings: AppStrings, atEnd: (stage: numbe
   await page.getByTestId('reading-text').waitFor({ state: 'attached' });
   for (let stage = 0; stage < 7; stage++) {
     await page.clock.runFor(32);
+    await readingLaidOut(page);
     await page.clock.fastForward(lengths[stage] + 100);
     // The control's cross-fade.
     await page.clock.runFor(800);

@@ -1,12 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
-import { BottomFadeMask } from '../../components/BottomFadeMask';
+import { FadeMask } from '../../components/FadeMask';
+import { edgeBelow } from '../../components/lineEdges';
+import { TextLines, TextLinesContext } from '../../components/textLines';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
 import { withUnbroken } from '../../components/Unbroken';
@@ -199,6 +201,24 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         ? { key: 'entering', node: <EnterProgress /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
+  // Where the text rests at a stage's end, the area's top edge cuts through no line: the text
+  // scrolls on a little further, to the next line's edge, with room added below it.
+  const [lines] = useState(() => new TextLines());
+  const textView = useRef<View>(null);
+  const textHeight = useRef(0);
+  const [restPad, setRestPad] = useState(0);
+  const settle = useCallback(() => {
+    const rest = textHeight.current - scroll.viewport();
+    const pad = rest > 0 ? edgeBelow(rest, lines.spansIn(textView.current)) - rest : 0;
+    scroll.setContent(textHeight.current, pad);
+    setRestPad(pad);
+  }, [lines, scroll]);
+  useEffect(() => lines.subscribe(settle), [lines, settle]);
+  const onTextLayout = (event: LayoutChangeEvent) => {
+    textHeight.current = event.nativeEvent.layout.height;
+    settle();
+  };
+
   // A message at the bottom edge may be taller than the room under the enter control: the
   // control rises, with the bar's fade, by what the bar needs beyond that room (never out of
   // its area), so that it stays whole in sight. The text area above keeps its size.
@@ -217,11 +237,13 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
-        <BottomFadeMask style={styles.area}>
+        <FadeMask style={styles.area} top={TOP_FADE} bottom="6%">
           <ScrollView
             ref={attach}
-            onLayout={scroll.onLayout}
-            onContentSizeChange={scroll.onContentSizeChange}
+            onLayout={(event) => {
+              scroll.onLayout(event);
+              settle();
+            }}
             onScroll={scroll.onScroll}
             onScrollBeginDrag={scroll.onScrollBeginDrag}
             scrollEventThrottle={16}
@@ -229,16 +251,19 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             // Text alone, no control: the keyboard reaches the scroll area itself.
             {...webAttributes({ tabIndex: 0 })}
           >
-            <View testID="reading-text" style={styles.text}>
-              <ReadingText
-                key={`${stage}-${english}`}
-                timeline={timeline}
-                animation={controller.animation}
-                verseLayout={scroll.verseLayout}
-              />
-            </View>
+            <TextLinesContext.Provider value={lines}>
+              <View ref={textView} testID="reading-text" style={styles.text} onLayout={onTextLayout}>
+                <ReadingText
+                  key={`${stage}-${english}`}
+                  timeline={timeline}
+                  animation={controller.animation}
+                  verseLayout={scroll.verseLayout}
+                />
+              </View>
+            </TextLinesContext.Provider>
+            <View style={{ height: restPad }} />
           </ScrollView>
-        </BottomFadeMask>
+        </FadeMask>
         {/* A live region: screen readers announce the next-stage or enter control as it appears,
             and that it is busy while the result is awaited. */}
         <View
@@ -257,6 +282,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     </LightBackground>
   );
 }
+
+// The text area's top edge fades in over this height, within the content's own inset above its
+// first line: a line leaving the area at its top goes softly, as at its bottom.
+const TOP_FADE = 16;
 
 // Between a message bar and the control it lifts: the control's shadow stays in sight.
 const BAR_CLEARANCE = 8;

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 
 import { AppText } from '../../components/AppText';
 import { TextScaleContext } from '../../components/appTheme';
+import { useLineReport } from '../../components/textLines';
 import { palette, rgbOf } from '../../palette';
 import type { AnimationController } from './animationController';
 import { ReadableParagraph, readAs } from './ReadableParagraph';
@@ -63,8 +64,9 @@ const FadingParagraph = memo(function FadingParagraph({
   lineHeightFactor,
 }: PieceProps & { lineHeightFactor?: number }) {
   const { style: faded, ref } = useFadedStyle(animation, start, rgb);
+  const lines = useLineReport();
   return (
-    <AppText ref={ref} direction="rtl" lang="ar" lineHeightFactor={lineHeightFactor} style={[style, faded]}>
+    <AppText ref={ref} {...lines} direction="rtl" lang="ar" lineHeightFactor={lineHeightFactor} style={[style, faded]}>
       {text}
     </AppText>
   );
@@ -81,8 +83,10 @@ interface ParagraphProps {
 
 /** One element for screen readers, with the whole text; its words are drawn as pieces. */
 function Paragraph({ label, style, lineHeightFactor, direction, children }: ParagraphProps) {
+  const lines = useLineReport();
   return (
     <ReadableParagraph
+      {...lines}
       label={label}
       direction={direction}
       lang={direction === 'rtl' ? 'ar' : undefined}
@@ -231,9 +235,10 @@ const VerseNumber = memo(function VerseNumber({
 }) {
   const { style: faded, ref } = useFadedStyle(animation, start, MARKER_RGB);
   const number = latinVerseNumber(marker);
+  const lines = useLineReport();
   return (
     // Read once: as its number where a label is read, else as its text.
-    <AppText ref={ref} {...readAs(number)} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
+    <AppText ref={ref} {...lines} {...readAs(number)} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
       {'\uFD3E '}

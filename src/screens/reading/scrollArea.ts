@@ -3,6 +3,9 @@ import { Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSynt
 import { animationFrames, type FrameClock } from './animationController';
 import type { ReadingScroll } from './readingController';
 import { VerseLayout } from './ReadingText';
+import { verseEnds } from './readingTexts';
+
+const LAST_VERSE = verseEnds.length - 1;
 
 // The ease-out curve: a cubic Bézier through (0, 0), (0, 0), (0.58, 1), (1, 1).
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -19,6 +22,7 @@ export class ScrollArea implements ReadingScroll {
   private contentHeight = 0;
   private viewportHeight = 0;
   private frame: number | null = null;
+  private restPad = 0;
 
   constructor(private readonly clock: FrameClock = animationFrames) {}
 
@@ -31,9 +35,15 @@ export class ScrollArea implements ReadingScroll {
     this.viewportHeight = event.nativeEvent.layout.height;
   };
 
-  readonly onContentSizeChange = (_width: number, height: number): void => {
-    this.contentHeight = height;
-  };
+  /**
+   * The scrolled content: the text's height and the room added below it so that it rests with
+   * no line cut at the top edge. Told at once, not by the content's own size event, which comes
+   * later: the greatest offset is right as soon as the room is chosen.
+   */
+  setContent(textHeight: number, restPad: number): void {
+    this.contentHeight = textHeight + restPad;
+    this.restPad = restPad;
+  }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.offsetY = event.nativeEvent.contentOffset.y;
@@ -77,7 +87,10 @@ export class ScrollArea implements ReadingScroll {
   }
 
   verseBottom(v: number): number | null {
-    return this.verseLayout.bottom(v);
+    const bottom = this.verseLayout.bottom(v);
+    // The room added below the last verse, for the text to rest clear of the top edge, is the
+    // last block's: it is brought into view with it.
+    return bottom !== null && v === LAST_VERSE ? bottom + this.restPad : bottom;
   }
 
   stop(): void {
