@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { expect, type Preview, test } from './harness';
 import { ENGLISH_RESULT, openPage } from './screens';
@@ -25,7 +26,9 @@ function collectLayers(): Layer[] {
   const layers: Layer[] = [];
   Array.from(document.querySelectorAll('div')).forEach((div) => {
     const style = getComputedStyle(div);
-    const match = /url\("?([^")]*\/((home_top|home_band|zakhrafa|pattern|result_bottom)(_960)?\.[^/")]+))"?\)/.exec(style.backgroundImage);
+    const match = /url\("?([^")]*\/((home_top|home_band|zakhrafa|pattern|result_bottom)(_960|_menu)?\.[^/")]+))"?\)/.exec(
+      style.backgroundImage,
+    );
     if (!match) return;
     let mirrored = false;
     let filter = 'none';
@@ -152,7 +155,8 @@ for (const width of [320, 412, 915]) {
             const tiles = layers.filter((layer) => !EDGE.test(layer.name));
             expect(tiles.map(tiling)).toEqual([MENU]);
             expect([tiles[0].width, tiles[0].height]).toEqual([width, height]);
-            expect(tiles[0].file).toMatch(/^pattern\.[0-9a-f]+\.png$/);
+            // The menu's own, quieter rendering of the tile.
+            expect(tiles[0].file).toMatch(/^pattern_menu\.[0-9a-f]+\.png$/);
           }
         }
       });
@@ -179,6 +183,8 @@ test.describe('the home page and a result', () => {
       for (const layer of edges) await expectFitted(page, layer, width, density);
       const tiles = home.filter((layer) => !EDGE.test(layer.name));
       expect(tiles.map(tiling)).toEqual([TOP_BAR, MENU]);
+      // Each its own rendering of the tile: the menu's is the quieter.
+      expect(tiles.map((tile) => tile.file.split('.')[0])).toEqual(['pattern', 'pattern_menu']);
       expect([tiles[0].top, tiles[0].width, tiles[1].height]).toEqual([0, width, height]);
 
       await openPage(page, 'Result', ENGLISH_RESULT);
@@ -241,4 +247,49 @@ test.describe('a pushed page', () => {
       ['zakhrafa', width, Math.round(width / 3.6)],
     ]);
   });
+});
+
+// How strongly the top bar's pattern covers the bar where it draws, on average, in per cent:
+// measured at 412 wide and density 3 with the tile the bar drew before the menu's pattern was
+// made quieter (the tile at 85 %, drawn at 35 %; the quiet tile gave 2.6).
+const BAR_TEXTURE = 15;
+
+test('the top bar keeps its texture: the pattern covers as much of it as it did before the menu had a tile of its own', async ({
+  preview,
+}) => {
+  const page = await openAt(preview, 412, 800, 3);
+  await expect(page.getByText(/^كن على طهارة/)).toBeVisible();
+  const bar = page.getByTestId('app-bar').filter({ visible: true });
+  const clip = (await bar.boundingBox())!;
+  // The bar without its texts and its menu symbol, with and without the tile.
+  await page.addStyleTag({
+    content: '[data-testid="app-bar"] * { color: transparent !important; } [data-testid="app-bar"] [role="button"] { visibility: hidden; }',
+  });
+  const setTile = (visibility: string) =>
+    bar.evaluate((element, shown) => {
+      element.querySelectorAll('div').forEach((div) => {
+        if (/pattern/.test(getComputedStyle(div).backgroundImage)) (div as HTMLElement).style.visibility = shown;
+      });
+    }, visibility);
+  const shot = async () =>
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+  const shown = await shot();
+  await setTile('hidden');
+  const bare = await shot();
+  // Gold over navy: the red channel tells how much of the gold lies over each pixel.
+  const GOLD_RED = 0xef;
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < shown.data.length; i += shown.info.channels) {
+    const share = Math.max(0, shown.data[i] - bare.data[i]) / (GOLD_RED - bare.data[i]);
+    // Only where the pattern draws at all: how strongly it covers the bar there.
+    if (share < 0.02) continue;
+    sum += share;
+    count++;
+  }
+  const coverage = (100 * sum) / count;
+  expect(Math.abs(coverage - BAR_TEXTURE), `coverage ${coverage.toFixed(2)} %`).toBeLessThanOrEqual(3);
 });

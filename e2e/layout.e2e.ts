@@ -70,6 +70,8 @@ const resultOf = (language: Language, verse: (typeof SAMPLES)[number], good: boo
       };
 // The verdict lines stand on the header's lace by design (the header is covered by it at 60 %).
 const HEADER_TEXTS = ['نتيجة تجريبية: جيدة', 'Sample verdict: good'];
+// So does the top bar's title on the bar's star pattern (drawn over the bar at 35 %).
+const BAR_TITLES = ['استخارة إلهية بالقرآن الكريم', 'Divine Qalvira by the Holy Quran'];
 
 async function open(
   preview: Preview,
@@ -131,7 +133,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 /** Everything one view must hold to: its faults, listed, so that a failure names them all. */
 async function faults(page: Page, skip: readonly string[] = []): Promise<Record<string, string[]>> {
-  const lines = (await textLines(page)).filter((line) => !skip.includes(line.text));
+  const lines = (await textLines(page)).filter((line) => !skip.includes(line.text) && !BAR_TITLES.includes(line.text));
   const images = await drawnImages(page);
   return {
     cut: await cutTexts(page),

@@ -77,7 +77,7 @@ export function LightBackground({ children, showBand = false }: BackgroundProps)
 export function PatternBackground({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.fill, styles.patternBase]}>
-      <TiledImage {...IMAGES.pattern} scale={3} repeat="both" />
+      <TiledImage {...IMAGES.patternMenu} scale={3} repeat="both" />
       <View style={styles.fill}>{children}</View>
     </View>
   );

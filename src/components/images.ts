@@ -30,7 +30,9 @@ export const IMAGES = {
   logo: wide(1, [require('../../assets/images/logo.png'), 200], [require('../../assets/images/logo_720.png'), 720]),
   // The tiles are drawn at a fraction of their pixel size; one file is dense enough for the pattern
   // (80 units at most, 240 pixels), and a 2x one for the strip (120 units at scale 2).
+  // The star tile in two strengths: the top bar's, and the side menu's, quieter under its rows.
   pattern: { source: image(require('../../assets/images/pattern.png'), [1]), pixelWidth: 240, pixelHeight: 240 },
+  patternMenu: { source: image(require('../../assets/images/pattern_menu.png'), [1]), pixelWidth: 240, pixelHeight: 240 },
   resultBottom: {
     source: image(require('../../assets/images/result_bottom.png'), [1, 2]),
     pixelWidth: 240,

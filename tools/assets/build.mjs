@@ -89,8 +89,10 @@ await writeScaled('enter_corner', enterCornerSvg());
   await write('icon.png', rasterise(icon, 1));
 }
 
-// Quiet: the menu's rows, title and version lie on it.
-await write('pattern.png', rasterise(patternSvg(240, { opacity: 0.3 }), 1), { dither: false });
+// The star tile in two strengths, chosen per use: the top bar's, drawn there at 35 %, and the
+// side menu's, drawn opaque, quieter, since its rows, title and version lie on it.
+await write('pattern.png', rasterise(patternSvg(240), 1), { dither: false });
+await write('pattern_menu.png', rasterise(patternSvg(240, { opacity: 0.45 }), 1), { dither: false });
 // Drawn at half its pixel size; the 2x file keeps the strip sharp up to density 4.
 for (const s of [1, 2]) {
   await write(s === 1 ? 'result_bottom.png' : `result_bottom@${s}x.png`, rasterise(resultBottomSvg(), s), { dither: false });
