@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../navigation';
 import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
+import { useKeepAwake } from '../../platform/keepAwake/useKeepAwake';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
@@ -130,6 +131,7 @@ export function ReadingScreen() {
   const route = useRoute();
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
+  useKeepAwake(session.controller);
   return (
     <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
       <SnackbarLink session={session} />
