@@ -11,8 +11,8 @@ import {
   textLines,
   textsOnOrnaments,
 } from './layout';
-import { ENTER, LENGTHS, MENU, NEXT, pause, press, readingLaidOut, run } from './reading';
-import { openPage } from './screens';
+import { openPage, readingLaidOut } from '../tools/testBuildPage';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
 // at densities 1 and 3, at text scales 1.0 and 1.3 (the largest the app allows), in both languages.

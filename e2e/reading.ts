@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { RESULT_PATH } from '../tools/result-service/resultServer';
 import { expect, type OpenOptions, type Preview } from './harness';
-import { routeNames } from './screens';
+import { routeNames } from '../tools/testBuildPage';
 
 const FRAME = 16;
 
@@ -154,42 +154,4 @@ export async function resultShown(page: Page): Promise<void> {
       return routeNames(page);
     })
     .toEqual(['Home', 'Result']);
-}
-
-/**
- * Waits until the reading's new stage is laid out to rest clear of its area's top edge: at the
- * greatest scroll offset, that edge cuts through no line of the text. The app learns of the
- * page's layout on timers of the page's clock, and only then adds the room below the text that
- * this takes: the clock moves a frame at a time meanwhile. A jump to the stage's end must not
- * come before.
- */
-export async function readingLaidOut(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      // The page hands its layouts to the app on timers of its clock: a frame delivers them.
-      await page.clock.runFor(16);
-      return page.evaluate(() => {
-        const text = Array.from(document.querySelectorAll('[data-testid="reading-text"]')).find((e) => e.checkVisibility());
-        let area = text?.parentElement ?? null;
-        while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
-        if (!text || !area) return ['no reading'];
-        const max = area.scrollHeight - area.clientHeight;
-        if (max <= 0) return [];
-        // The edge at the greatest offset, in the page's coordinates now.
-        const edge = area.getBoundingClientRect().top + max - area.scrollTop;
-        const cut: string[] = [];
-        const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
-        const range = document.createRange();
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          range.selectNodeContents(node);
-          const rects = range.getClientRects();
-          for (let r = 0; r < rects.length; r++) {
-            const rect = rects[r];
-            if (rect.width > 1 && rect.height > 1 && rect.top < edge - 2 && rect.bottom > edge + 2) cut.push(node.textContent ?? '');
-          }
-        }
-        return cut;
-      });
-    })
-    .toEqual([]);
 }

@@ -1,3 +1,5 @@
+// The browser tests' build, driven from its page through the hooks it installs (see src/app/testHooks.ts),
+// and the sample results the browser tests and the screenshots open the result screen with.
 import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
@@ -77,4 +79,48 @@ export function messageBarTakesTaps(page: Page): Promise<boolean> {
     }
     return false;
   });
+}
+
+/** The lines of the reading's text that its area's top edge would cut through at the greatest scroll offset. */
+function linesCutAtRest(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const text = Array.from(document.querySelectorAll('[data-testid="reading-text"]')).find((e) => e.checkVisibility());
+    let area = text?.parentElement ?? null;
+    while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+    if (!text || !area) return ['no reading'];
+    const max = area.scrollHeight - area.clientHeight;
+    if (max <= 0) return [];
+    // The edge at the greatest offset, in the page's coordinates now.
+    const edge = area.getBoundingClientRect().top + max - area.scrollTop;
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      const rects = range.getClientRects();
+      for (let r = 0; r < rects.length; r++) {
+        const rect = rects[r];
+        // Two units of grace: a browser's line box is the font's own height, a little more than the line's.
+        if (rect.width > 1 && rect.height > 1 && rect.top < edge - 2 && rect.bottom > edge + 2) cut.push(node.textContent ?? '');
+      }
+    }
+    return cut;
+  });
+}
+
+/**
+ * Waits until the reading's new stage (on a page with a paused fake clock) is laid out to rest
+ * clear of its area's top edge: at the greatest scroll offset, that edge cuts through no line of
+ * the text. The app learns of the page's layout on timers of the page's clock, and only then adds
+ * the room below the text that this takes: the clock moves a frame at a time meanwhile, for at
+ * most `frames` frames. A jump to the stage's end must not come before.
+ */
+export async function readingLaidOut(page: Page, frames = 600): Promise<void> {
+  let cut: string[] = [];
+  for (let frame = 0; frame < frames; frame++) {
+    await page.clock.runFor(16);
+    cut = await linesCutAtRest(page);
+    if (cut.length === 0) return;
+  }
+  throw new Error(`the reading rests with its top edge through ${JSON.stringify(cut)}`);
 }
