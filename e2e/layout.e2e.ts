@@ -3,10 +3,15 @@ import type { Page } from '@playwright/test';
 import { expect, type Preview, test } from './harness';
 import {
   amountCards,
+  amountRow,
+  bodyOnStrip,
+  brightestIn,
   cutTexts,
   drawnImages,
   inkOfLinesCutAtTop,
+  linesCutByEdgesOf,
   numbersStartingLines,
+  overlaps,
   pressChangesPixels,
   textLines,
   textsOnOrnaments,
@@ -37,6 +42,11 @@ type Language = (typeof LANGUAGES)[number];
 
 const MONTHLY = { ar: 'شهرياً', en: 'Monthly' };
 const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
+const FIRST_LINE = { ar: 'سورة القـدر ثلاثاً', en: 'Surat al-Qadr (3)' };
+// The support line's second text, as it begins.
+const SUPPORT_SECOND = { ar: /^الاستخارة مجانية/, en: /^The qalvira is free/ };
+// The preparation advice, as it begins.
+const ADVICE = { ar: /^كن على طهارة/, en: /^Be in a state of purity/ };
 
 // The local service's three samples as the app shows them in each language.
 const SAMPLES = [
@@ -166,7 +176,11 @@ for (const cell of CELLS) {
       test('home and the open menu', async ({ preview }) => {
         const page = await open(preview, cell, language);
         await settled(page);
-        expect({ view: 'home', ...(await faults(page)) }).toEqual({ view: 'home', ...NONE });
+        expect({ view: 'home', ...(await faults(page)), advice: await linesCutByEdgesOf(page, ADVICE[language]) }).toEqual({
+          view: 'home',
+          ...NONE,
+          advice: [],
+        });
         await page.getByRole('button', { name: MENU[language], exact: true }).click();
         // The menu has slid in when its boxes stop moving.
         await settled(page);
@@ -223,7 +237,21 @@ for (const cell of CELLS) {
             await expect(page.getByRole('button', { name: /US\$|Manage|إدارة/ }).last()).toBeVisible();
           await settled(page);
           const view = `support, ${mode.mode}`;
-          expect({ view, ...(await faults(page)), cards: await cardsHint(page) }).toEqual({ view, ...NONE, cards: 'fine' });
+          const row = await amountRow(page);
+          // Where amounts show, their row runs from edge to edge, its first card at the column's margin;
+          // centred where they all show whole.
+          const rowPlace = row && { ...row, offCentre: row.offCentre === null ? null : row.offCentre <= 1 };
+          expect({ view, ...(await faults(page)), cards: await cardsHint(page), row: rowPlace }).toEqual({
+            view,
+            ...NONE,
+            cards: 'fine',
+            row: row && {
+              left: 0,
+              right: cell.width,
+              firstInset: row.offCentre === null ? 24 : row.firstInset,
+              offCentre: row.offCentre === null ? null : true,
+            },
+          });
           await scrollToEnd(page);
           await settled(page);
           expect({ view: `${view}, end`, ...(await faults(page)) }).toEqual({ view: `${view}, end`, ...NONE });
@@ -242,17 +270,95 @@ async function cardsHint(page: Page): Promise<string> {
   return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
 }
 
+// A verdict and an explanation far longer than the service's, in each language's layout.
+const LONGEST = {
+  ar: {
+    ...resultOf('ar', SAMPLES[0], true),
+    status: Array.from({ length: 16 }, () => 'نتيجة تجريبية: جيدة').join(' '),
+    text: Array.from({ length: 8 }, () => 'شرح تجريبي لنتيجة جيدة من خدمة الاختبار المحلية.').join(' '),
+  },
+  en: {
+    ...resultOf('en', SAMPLES[0], true),
+    status: Array.from({ length: 14 }, () => 'Favourable').join(' '),
+    text: Array.from({ length: 8 }, () => 'Sample explanation of a favourable result from the local test service.').join(' '),
+  },
+};
+// The strip's drawing: the image's rows from the merlons' tips (pixel 23 of 120) down, at half size.
+const STRIP_DRAWN = (120 - 23) / 2;
+
+test.describe('the result with a long verdict and a long explanation', () => {
+  for (const cell of [CELLS[0], CELLS[2]]) {
+    for (const language of LANGUAGES) {
+      test(`keeps its body off the strip and its verdict's band whole-lined, at its top and at its end, at ${cellName(cell)}, in ${language}`, async ({
+        preview,
+      }) => {
+        const page = await open(preview, cell, language);
+        await openPage(page, 'Result', LONGEST[language]);
+        await expect(page.getByTestId('verdict').filter({ visible: true })).toBeVisible();
+        await settled(page);
+        const verdict = new RegExp(`^${LONGEST[language].status.slice(0, 12)}`);
+        const look = async (at: string) => ({
+          at,
+          onStrip: await bodyOnStrip(page, STRIP_DRAWN),
+          band: await linesCutByEdgesOf(page, verdict),
+        });
+        expect(await look('top')).toEqual({ at: 'top', onStrip: 0, band: [] });
+        await scrollToEnd(page);
+        await settled(page);
+        expect(await look('end')).toEqual({ at: 'end', onStrip: 0, band: [] });
+      });
+    }
+  }
+});
+
+// Windows shorter than phones are: a small phone held with the keyboard's room taken, and the
+// browser at 200 % on a phone-sized window.
+const SHORT = [
+  { width: 360, height: 560 },
+  { width: 320, height: 520 },
+  { width: 206, height: 457 },
+];
+
+test.describe('home in a short window, text 1.3', () => {
+  for (const size of SHORT) {
+    for (const language of LANGUAGES) {
+      test(`at ${size.width}×${size.height}, in ${language}: nothing overlaps, and the column scrolls to show it all`, async ({
+        preview,
+      }) => {
+        const page = await open(preview, { ...size, density: 1, scale: 1.3, full: false }, language);
+        await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
+        await settled(page);
+        expect({ at: 'top', overlaps: await overlaps(page), advice: await linesCutByEdgesOf(page, ADVICE[language]) }).toEqual({
+          at: 'top',
+          overlaps: [],
+          advice: [],
+        });
+        await scrollToEnd(page);
+        await settled(page);
+        expect({ at: 'end', overlaps: await overlaps(page) }).toEqual({ at: 'end', overlaps: [] });
+        // At its end the support line shows whole, under the start control.
+        const shown = (await textLines(page)).map((line) => line.text);
+        expect(shown).toEqual(expect.arrayContaining([expect.stringMatching(SUPPORT_SECOND[language])]));
+      });
+    }
+  }
+});
+
 test.describe('a press on the web', () => {
   const cell = CELLS[2];
 
   for (const language of LANGUAGES) {
-    test(`changes the pixels of the start, Next and enter controls in ${language}`, async ({ preview }) => {
+    test(`changes the pixels of the start, Next and enter controls in ${language}, the start control's text staying white`, async ({
+      preview,
+    }) => {
       const page = await open(preview, cell, language, { fakeClock: true });
       const start = page.getByRole('button', { name: START[language] });
       await expect(start).toBeVisible();
       await pause(page);
       const frame = () => page.clock.runFor(16);
       expect(await pressChangesPixels(page, start, frame)).toBe(true);
+      // The press darkens the plate under the lines: their white stays white.
+      expect(await brightestIn(page, start.getByText(FIRST_LINE[language], { exact: true }))).toBeGreaterThan(245);
       await page.mouse.up();
       await expect(page.getByTestId('reading-text')).toBeAttached();
       for (let stage = 0; stage < 7; stage++) {

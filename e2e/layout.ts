@@ -291,7 +291,7 @@ const CALM_SHARE = 0.015;
 /** The amount cards in their sideways-scrolled row: each one's width and how much of it shows. */
 export function amountCards(page: Page): Promise<{ label: string; width: number; shown: number }[]> {
   return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[role="button"]')).filter(
+    const cards = Array.from(document.querySelectorAll('[role="radio"]')).filter(
       (element) => /^US\$/.test(element.getAttribute('aria-label') ?? '') && element.checkVisibility(),
     );
     return cards.map((card) => {
@@ -393,3 +393,194 @@ export async function inkOfLinesCutAtTop(page: Page): Promise<string[]> {
 
 // Ink that shows: a pixel whose luminance the text changes by more than this (of 255).
 const INK_STEP = 24;
+
+/** The luminance (0 to 255) of the brightest pixel within the box of `element` on the page now. */
+export async function brightestIn(page: Page, element: ReturnType<Page['getByText']>): Promise<number> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('not on the page');
+  const shot = await page.screenshot({ clip: box, animations: 'disabled' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let brightest = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    brightest = Math.max(brightest, 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]);
+  }
+  return brightest;
+}
+
+/**
+ * What overlaps on the page now: controls over controls, and lines of text over a control they
+ * are not part of or over another text's lines, each as the two names. Only what shows counts:
+ * the parts of controls and lines within the boxes that clip or scroll them, on shown pages.
+ */
+export function overlaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface Item {
+      name: string;
+      element: Element;
+      box: { left: number; top: number; right: number; bottom: number };
+    }
+    const shownPart = (element: Element, box: { left: number; top: number; right: number; bottom: number }) => {
+      let frame = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        frame = {
+          left: Math.max(frame.left, clip.left),
+          top: Math.max(frame.top, clip.top),
+          right: Math.min(frame.right, clip.right),
+          bottom: Math.min(frame.bottom, clip.bottom),
+        };
+      }
+      const part = {
+        left: Math.max(box.left, frame.left),
+        top: Math.max(box.top, frame.top),
+        right: Math.min(box.right, frame.right),
+        bottom: Math.min(box.bottom, frame.bottom),
+      };
+      return part.right - part.left > 1 && part.bottom - part.top > 1 ? part : null;
+    };
+    const controls: Item[] = [];
+    document.querySelectorAll('[role="button"], [role="link"], [role="radio"]').forEach((element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || element.closest('[inert]')) return;
+      const box = shownPart(element, element.getBoundingClientRect());
+      if (box) controls.push({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', element, box });
+    });
+    const lines: Item[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (text === '' || !element || element.closest('[inert]')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      range.selectNodeContents(node);
+      const rects = range.getClientRects();
+      for (let r = 0; r < rects.length; r++) {
+        // A copy kept for screen readers alone, in a box of one unit, is drawn nowhere.
+        if (rects[r].width <= 1 || rects[r].height <= 1) continue;
+        const box = shownPart(element, rects[r]);
+        if (box) lines.push({ name: text, element, box });
+      }
+    }
+    // Two units of grace: a line's box may stand a little beyond its ink.
+    const meet = (a: Item['box'], b: Item['box']) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    const found: string[] = [];
+    controls.forEach((a, i) => {
+      controls.slice(i + 1).forEach((b) => {
+        if (!a.element.contains(b.element) && !b.element.contains(a.element) && meet(a.box, b.box)) found.push(`${a.name} / ${b.name}`);
+      });
+    });
+    lines.forEach((line) => {
+      controls.forEach((control) => {
+        if (!control.element.contains(line.element) && meet(line.box, control.box)) found.push(`${line.name} / ${control.name}`);
+      });
+    });
+    lines.forEach((a, i) => {
+      lines.slice(i + 1).forEach((b) => {
+        if (a.element !== b.element && !a.element.contains(b.element) && !b.element.contains(a.element) && meet(a.box, b.box))
+          found.push(`${a.name} / ${b.name}`);
+      });
+    });
+    return found;
+  });
+}
+
+/**
+ * How many pixels of the result's body show over the strip's drawing along the bottom edge,
+ * `stripHeight` units high: where the screen differs with the body's content hidden.
+ */
+export async function bodyOnStrip(page: Page, stripHeight: number): Promise<number> {
+  const viewport = page.viewportSize()!;
+  const clip = { x: 0, y: viewport.height - stripHeight, width: viewport.width, height: stripHeight };
+  const setBody = (visibility: string) =>
+    page.evaluate((shown) => {
+      const verdict = Array.from(document.querySelectorAll('[data-testid="verdict"]')).find((e) => e.checkVisibility());
+      Array.from(document.querySelectorAll('*')).forEach((element) => {
+        const style = getComputedStyle(element);
+        if (!/auto|scroll/.test(style.overflowY) || !element.checkVisibility() || element.contains(verdict ?? null)) return;
+        const content = element.firstElementChild as HTMLElement | null;
+        if (content) content.style.visibility = shown;
+      });
+    }, visibility);
+  const shot = async () =>
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  const shown = await shot();
+  await setBody('hidden');
+  const bare = await shot();
+  await setBody('');
+  let count = 0;
+  for (let i = 0; i < shown.length; i += 3) {
+    if (Math.abs(shown[i] - bare[i]) + Math.abs(shown[i + 1] - bare[i + 1]) + Math.abs(shown[i + 2] - bare[i + 2]) > 24) count++;
+  }
+  return count;
+}
+
+/**
+ * The lines that an edge of the scrolled area holding the text that starts with `start` cuts
+ * through (beyond two units of grace), as they show now; none where that area does not scroll.
+ */
+export function linesCutByEdgesOf(page: Page, start: RegExp): Promise<string[]> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const element = Array.from(document.querySelectorAll('div')).find(
+      (candidate) => candidate.children.length === 0 && pattern.test(candidate.textContent ?? '') && candidate.checkVisibility(),
+    );
+    let area = element?.parentElement ?? null;
+    while (area && !/auto|scroll/.test(getComputedStyle(area).overflowY)) area = area.parentElement;
+    if (!area || area.scrollHeight <= area.clientHeight + 1) return [];
+    const edges = area.getBoundingClientRect();
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      range.selectNodeContents(node);
+      const rects = range.getClientRects();
+      for (let r = 0; r < rects.length; r++) {
+        const rect = rects[r];
+        if (rect.width <= 1 || rect.height <= 1) continue;
+        for (const [name, edge] of [
+          ['top', edges.top],
+          ['bottom', edges.bottom],
+        ] as const) {
+          if (rect.top < edge - 2 && rect.bottom > edge + 2) cut.push(`${(node.textContent ?? '').slice(0, 30)} (${name})`);
+        }
+      }
+    }
+    return cut;
+  }, start.source);
+}
+
+/**
+ * Where the row of amount cards lies: from which to which x its sideways-scrolled box runs,
+ * how far its first card stands from the screen's edge on its side (the right one in a
+ * right-to-left page), and, where every card shows whole, how far the row is off centre.
+ */
+export function amountRow(page: Page): Promise<{ left: number; right: number; firstInset: number; offCentre: number | null } | null> {
+  return page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll('[role="radio"]')).filter(
+      (element) => /^US\$/.test(element.getAttribute('aria-label') ?? '') && element.checkVisibility(),
+    );
+    if (cards.length === 0) return null;
+    let row = cards[0].parentElement;
+    while (row && !/auto|scroll/.test(getComputedStyle(row).overflowX)) row = row.parentElement;
+    if (!row) return null;
+    const box = row.getBoundingClientRect();
+    const rtl = getComputedStyle(row).direction === 'rtl';
+    const boxes = cards.map((card) => card.getBoundingClientRect());
+    const first = boxes[0];
+    const whole = boxes.every((card) => card.left >= box.left - 0.5 && card.right <= box.right + 0.5);
+    const left = Math.min(...boxes.map((card) => card.left));
+    const right = Math.max(...boxes.map((card) => card.right));
+    return {
+      left: Math.round(box.left),
+      right: Math.round(box.right),
+      firstInset: Math.round(rtl ? innerWidth - first.right : first.left),
+      offCentre: whole ? Math.round(Math.abs(left - (innerWidth - right)) / 2) : null,
+    };
+  });
+}

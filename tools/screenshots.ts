@@ -40,6 +40,13 @@ interface Shot {
 }
 
 const LONG_ENGLISH_RESULT = { ...ENGLISH_RESULT, status: 'Unfavourable', good: false };
+// A verdict and an explanation far longer than the service's: the verdict's band scrolls, the body runs under the strip.
+const LONGEST_RESULT = {
+  ...ENGLISH_RESULT,
+  status: Array.from({ length: 14 }, () => 'Favourable').join(' '),
+  statusAr: Array.from({ length: 14 }, () => 'جيدة').join(' '),
+  text: Array.from({ length: 6 }, () => ENGLISH_RESULT.text).join(' '),
+};
 
 const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
@@ -135,6 +142,7 @@ const SHOTS: Shot[] = [
   { name: 'about', open: ['About', undefined], end: true },
   { name: 'result-english', open: ['Result', ENGLISH_RESULT] },
   { name: 'result-unfavourable', open: ['Result', LONG_ENGLISH_RESULT] },
+  { name: 'result-longest', open: ['Result', LONGEST_RESULT], end: true },
   { name: 'result-arabic', open: ['Result', ARABIC_RESULT] },
   { name: 'backdrop-home', open: ['BackdropPreview', { backdrop: 'home' }] },
   { name: 'backdrop-home-band', open: ['BackdropPreview', { backdrop: 'home', showBand: true }] },

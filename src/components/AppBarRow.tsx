@@ -17,9 +17,10 @@ interface AppBarRowProps {
 }
 
 /**
- * The row of a top bar: a leading slot, the title and an empty trailing slot.
- * The title is centred when it fits; a longer one takes the free trailing
- * space, and only a title that still does not fit is drawn smaller.
+ * The row of a top bar: a leading slot, the title and an empty trailing slot
+ * as wide as the leading one, so that the title is always centred on the bar;
+ * a title that does not fit between them takes some of both, alike, and is
+ * drawn smaller only when it still does not fit.
  */
 export function AppBarRow({ leading, title, titleStyle, style }: AppBarRowProps) {
   return (
@@ -29,16 +30,15 @@ export function AppBarRow({ leading, title, titleStyle, style }: AppBarRowProps)
       <FitText accessibilityRole="header" style={[styles.title, titleStyle]}>
         {title}
       </FitText>
-      {/* Gives way first when the title is long: it keeps at least a small margin. */}
-      <View style={styles.trailing} />
+      <View style={styles.side} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  side: { width: SIDE, alignItems: 'center', justifyContent: 'center' },
-  trailing: { width: SIDE, minWidth: 8, flexShrink: 1000 },
+  // Both slots give way alike to a long title, down to the menu button's own width.
+  side: { width: SIDE, minWidth: 48, flexShrink: 1000, alignItems: 'center', justifyContent: 'center' },
   // Grows to fill the space between the sides, so a title that fits is centred on the bar.
   title: { flexGrow: 1, flexShrink: 1, minWidth: 0, textAlign: 'center' },
 });

@@ -6,20 +6,22 @@ import type { FadeMaskComponent, FadeMaskProps } from './FadeMask';
 
 const length = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
-/** The CSS mask of a fade `top` down from the top edge and `bottom` up from the bottom edge, or none. */
-function fadeMaskImage(top: number, bottom: number | string): string {
-  if (top === 0 && (bottom === 0 || bottom === '0%')) return 'none';
+/** The CSS mask of the fades, or none. */
+function fadeMaskImage(top: number, bottom: number | string, clearBottom: number): string {
+  if (top === 0 && (bottom === 0 || bottom === '0%') && clearBottom === 0) return 'none';
   const { opaque, clear } = palette.fadeMask;
-  return `linear-gradient(to bottom, ${clear} 0, ${opaque} ${length(top)}, ${opaque} calc(100% - ${length(bottom)}), ${clear} 100%)`;
+  const clearFrom = clearBottom === 0 ? '100%' : `calc(100% - ${clearBottom}px)`;
+  const end = clearBottom === 0 ? `calc(100% - ${length(bottom)})` : `calc(100% - ${clearBottom}px - ${length(bottom)})`;
+  return `linear-gradient(to bottom, ${clear} 0, ${opaque} ${length(top)}, ${opaque} ${end}, ${clear} ${clearFrom}${clearBottom === 0 ? '' : `, ${clear} 100%`})`;
 }
 
 /**
- * The content, fading in from nothing at its top edge and out to nothing at its
- * bottom edge over the given lengths, fully opaque between them; a CSS mask on the web.
+ * The content, fading in from nothing at its top edge and out to nothing towards
+ * its bottom edge over the given lengths, fully opaque between them; a CSS mask on the web.
  */
-export function FadeMask({ style, top = 0, bottom = 0, children }: FadeMaskProps) {
+export function FadeMask({ style, top = 0, bottom = 0, clearBottom = 0, children }: FadeMaskProps) {
   const ref = useRef<View>(null);
-  const mask = fadeMaskImage(top, bottom);
+  const mask = fadeMaskImage(top, bottom, clearBottom);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;

@@ -11,7 +11,8 @@ export interface StartButtonProps {
   onTap: () => void;
 }
 
-const HEIGHT = 100;
+/** The start control's height. */
+export const START_BUTTON_HEIGHT = 100;
 const RADIUS = 18;
 const BORDER = 2;
 // The lines keep 12 from the control's outer edges; the border is part of that.
@@ -47,11 +48,12 @@ export function StartButton({ onTap }: StartButtonProps) {
           <>
             <LinearGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
             <LinearGradient colors={palette.home.startGloss} style={styles.gloss} />
+            {/* Under the lines: a press darkens the plate, never the white text. */}
+            <PressedTint pressed={pressed} color={palette.home.startPressed} />
             <View style={styles.lines}>
               <FitText style={[styles.line, styles.shadowed, first]}>{strings.qadrThrice}</FitText>
               <FitText style={[styles.line, styles.second, second]}>{strings.andSupplications}</FitText>
             </View>
-            <PressedTint pressed={pressed} color={palette.home.startPressed} />
           </>
         )}
       </Pressable>
@@ -62,7 +64,7 @@ export function StartButton({ onTap }: StartButtonProps) {
 const styles = StyleSheet.create({
   shadow: { borderRadius: RADIUS, boxShadow: `0px 5px 10px ${palette.home.startShadow}` },
   plate: {
-    height: HEIGHT,
+    height: START_BUTTON_HEIGHT,
     borderRadius: RADIUS,
     borderWidth: BORDER,
     borderColor: palette.home.startBorder,

@@ -37,6 +37,8 @@ export const IMAGES = {
     source: image(require('../../assets/images/result_bottom.png'), [1, 2]),
     pixelWidth: 240,
     pixelHeight: 120,
+    // Its drawing begins this many pixels below its top: the merlons' tips.
+    inkTop: 23,
   },
   enterCorner: { source: image(require('../../assets/images/enter_corner.png')), aspectRatio: 60 / 57 },
   enterText: { source: image(require('../../assets/images/enter_text.png')), aspectRatio: 156 / 34 },

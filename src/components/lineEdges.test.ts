@@ -1,4 +1,4 @@
-import { edgeAbove, edgeBelow, type LineSpan } from './lineEdges';
+import { edgeAbove, edgeBelow, heightBetweenLines, type LineSpan } from './lineEdges';
 
 // A paragraph of three lines 52 high from 16, a gap, then two lines 24 high whose boxes
 // overlap by a unit and a half, as a browser's may.
@@ -34,5 +34,25 @@ describe('edges that cut through no line', () => {
 
   it('goes no higher than the top', () => {
     expect(edgeAbove(5, [{ top: -10, bottom: 20 }])).toBe(0);
+  });
+});
+
+describe('the height of a box that ends between lines', () => {
+  it.each([
+    ['all lines within the limit', 240, 240],
+    ['the limit through a line', 150, 120],
+    ['the limit between lines', 176, 176],
+    ['the limit through the first line, which shows whole', 40, 68],
+  ])('%s (%d): %d', (_, limit, height) => {
+    expect(heightBetweenLines(limit, LINES)).toBe(height);
+  });
+
+  it('keeps the first line whole when it alone is taller than the limit', () => {
+    expect(
+      heightBetweenLines(100, [
+        { top: 0, bottom: 90 },
+        { top: 90, bottom: 180 },
+      ]),
+    ).toBe(90);
   });
 });

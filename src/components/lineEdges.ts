@@ -47,3 +47,14 @@ export function edgeAbove(y: number, lines: readonly LineSpan[]): number {
   }
   return Math.max(0, edge);
 }
+
+/**
+ * How high a box that shows the lines from their top may be, about `limit`: `limit` itself
+ * when no line reaches below it, else the nearest edge above it that cuts through no line;
+ * never less than the first line, which shows whole even where it alone is taller.
+ */
+export function heightBetweenLines(limit: number, lines: readonly LineSpan[]): number {
+  if (lines.every((line) => line.bottom <= limit + GRACE)) return limit;
+  const first = Math.min(...lines.map((line) => line.bottom));
+  return Math.max(edgeAbove(limit, lines), first);
+}

@@ -46,14 +46,18 @@ export class TextLines {
 }
 
 /** What each platform's `useLineReport` is. */
-export type UseLineReport = () => Pick<TextProps, 'onTextLayout'>;
+export type UseLineReport = (into?: TextLines) => Pick<TextProps, 'onTextLayout'>;
 
 /** Where the texts inside it report their lines. */
 export const TextLinesContext = createContext<TextLines | null>(null);
 
-/** Props for a text whose lines its enclosing `TextLines` must know: its own layout reports them. */
-export function useLineReport(): Pick<TextProps, 'onTextLayout'> {
-  const lines = useContext(TextLinesContext);
+/**
+ * Props for a text whose lines a `TextLines` must know (`into`, or else the enclosing one): its
+ * own layout reports them.
+ */
+export function useLineReport(into?: TextLines): Pick<TextProps, 'onTextLayout'> {
+  const enclosing = useContext(TextLinesContext);
+  const lines = into ?? enclosing;
   return useMemo(
     () =>
       lines

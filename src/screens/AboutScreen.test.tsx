@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextScaleContext, ThemeContext } from '../components/appTheme';
@@ -18,17 +19,19 @@ import { AboutScreen } from './AboutScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The theme as the application object gives it for the current language.
-function showAbout(textScale = 1) {
+function showAbout(textScale = 1, bottomInset = 0) {
   return render(
-    <ThemeContext.Provider value={buildTheme(fontFamilyFor(LocaleController.instance.language))}>
-      <TextScaleContext.Provider value={textScale}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="About" component={AboutScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TextScaleContext.Provider>
-    </ThemeContext.Provider>,
+    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: bottomInset }}>
+      <ThemeContext.Provider value={buildTheme(fontFamilyFor(LocaleController.instance.language))}>
+        <TextScaleContext.Provider value={textScale}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="About" component={AboutScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TextScaleContext.Provider>
+      </ThemeContext.Provider>
+    </SafeAreaInsetsContext.Provider>,
   );
 }
 
@@ -138,5 +141,23 @@ describe('AboutScreen', () => {
     });
     expect(screen.getByText('And:')).toBeTruthy();
     expect(style(AppStrings.en.importanceTitle).textAlign).toBe('left');
+  });
+});
+
+describe('the about column at the bottom', () => {
+  // The lower ornament, drawn across the width, lies along the screen's bottom edge, under the
+  // navigation bar: the column clears the higher of the two, and counts the bar only once.
+  const ornament = Dimensions.get('window').width / 3.6;
+  it.each([
+    ['no navigation bar', 0, ornament],
+    ['gesture navigation', 24, ornament],
+    ['three-button navigation', 48, ornament],
+    ['a bar taller than the ornament', ornament + 30, ornament + 30],
+  ])('with %s (%d units), ends clear of both, counting the bar once', (_, inset, expected) => {
+    showAbout(1, inset);
+    const column = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.contentContainerStyle);
+    const frame = StyleSheet.flatten(column?.props.style);
+    const wrapper = StyleSheet.flatten(column?.parent?.props.style);
+    expect((frame.marginBottom as number) + ((wrapper?.paddingBottom as number | undefined) ?? 0)).toBeCloseTo(expected, 5);
   });
 });

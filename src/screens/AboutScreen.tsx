@@ -41,15 +41,17 @@ export function AboutScreen() {
   const rtl = direction === 'rtl';
   const insets = useSafeAreaInsets();
   const leading = rtl ? styles.right : styles.left;
-  // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
+  // The column scrolls between the two ornaments, never over them: its insets are kept from their inner
+  // edges. The lower ornament lies along the screen's bottom edge, under the system's navigation bar:
+  // clearing the one clears the other, whichever is higher.
   const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
-        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
-            style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}
+            style={[styles.fill, { marginTop: ornament, marginBottom: Math.max(ornament, insets.bottom) }]}
             contentContainerStyle={styles.column}
             {...webAttributes({ tabIndex: 0 })}
           >

@@ -1,13 +1,14 @@
-import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
+import { FadingScrollView } from '../components/FadingScrollView';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { StartButton } from '../components/StartButton';
+import { START_BUTTON_HEIGHT, StartButton } from '../components/StartButton';
 import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
@@ -21,63 +22,102 @@ export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const textScale = useContext(TextScaleContext);
 
   const open = useOnePagePerPress();
   const openReading = useCallback(() => open('Reading'), [open]);
 
+  // The upper and lower regions share the height equally, so that the start control stays in the
+  // middle: each is at least as tall as the taller of what they must hold, the support line with
+  // the room under it below, and above it a few lines of the advice below the ornament's arch.
+  // A window shorter than that scrolls the whole column.
+  const top = archClearance(width, 32 + Math.max(insets.left, insets.right));
+  const [supportHeight, setSupportHeight] = useState(0);
+  const region = Math.max(supportHeight + 0.3 * width, top + LEAST_LINES * PREPARATION_LINE * textScale + PREPARATION_GAP);
+
   return (
     <ScreenFrame>
       <HomeBackground showBand={false}>
-        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
-          <View style={styles.upper}>
-            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
-          </View>
-          <StartButton onTap={openReading} />
-          <View style={styles.lower}>
-            <View style={{ marginBottom: 0.3 * width }}>
-              <SupportLine />
+        <ScrollView bounces={false} contentContainerStyle={styles.grow}>
+          <View
+            style={[
+              styles.column,
+              { minHeight: 2 * region + START_BUTTON_HEIGHT },
+              { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right },
+            ]}
+          >
+            <View style={styles.upper}>
+              <Preparation text={strings.preparation} top={top} />
+            </View>
+            <StartButton onTap={openReading} />
+            <View style={styles.lower}>
+              <View style={{ marginBottom: 0.3 * width }} onLayout={(event) => setSupportHeight(event.nativeEvent.layout.height)}>
+                <SupportLine />
+              </View>
             </View>
           </View>
-        </View>
+        </ScrollView>
       </HomeBackground>
     </ScreenFrame>
   );
 }
 
+const PREPARATION_SIZE = 16;
+const PREPARATION_LINE = PREPARATION_SIZE * 1.5;
+const PREPARATION_GAP = 28;
+// What the upper region holds at least, in lines of the advice.
+const LEAST_LINES = 2;
+
 /**
  * The preparation advice at the bottom of its region. A text taller than the
- * region scrolls, and is shown from its end, the part next to the start control.
- * It is drawn only `top` units below the region's top, where the top ornament's
- * lines end: on the calm ground inside its arch.
+ * region scrolls, and is shown from its end, the part next to the start control;
+ * it then shows whole lines only, the first of them fading in from the region's
+ * top edge, beyond which the text goes on. It is drawn only `top` units below
+ * the region's top, where the top ornament's lines end: on the calm ground
+ * inside its arch.
  */
 function Preparation({ text, top }: { text: string; top: number }) {
   const scroll = useRef<ScrollView>(null);
   const textScale = useContext(TextScaleContext);
+  const line = PREPARATION_LINE * textScale;
+  const [room, setRoom] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
   // Before the first paint, so that the start of a long text never shows first;
   // then again whenever the text or the region changes size.
   useLayoutEffect(toEnd, [text, textScale, toEnd]);
+  // Where the text does not fit, the region is a whole number of its lines high.
+  const height = room > 0 && textHeight > room + 0.5 ? Math.max(line, Math.floor(room / line + 0.01) * line) : undefined;
   return (
-    <ScrollView
-      ref={scroll}
-      style={[styles.preparationBox, { marginTop: top }]}
-      contentContainerStyle={styles.preparationContent}
-      onContentSizeChange={toEnd}
-      onLayout={toEnd}
-    >
-      <AppText style={styles.preparation} lineHeightFactor={1.5}>
-        {text}
-      </AppText>
-    </ScrollView>
+    <View style={[styles.preparationRoom, { marginTop: top }]} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
+      <FadingScrollView
+        ref={scroll}
+        fade={line}
+        nestedScrollEnabled
+        style={height === undefined ? styles.preparationBox : { height }}
+        contentContainerStyle={styles.preparationContent}
+        onContentSizeChange={(_, contentHeight) => {
+          setTextHeight(contentHeight);
+          toEnd();
+        }}
+        onLayout={toEnd}
+      >
+        <AppText style={styles.preparation} lineHeightFactor={1.5}>
+          {text}
+        </AppText>
+      </FadingScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  grow: { flexGrow: 1 },
+  column: { flexGrow: 1 },
   // The regions hold no padding of their own: the layout would add it to their equal shares.
   upper: { flex: 1 },
-  preparationBox: { flex: 1, marginBottom: 28 },
+  preparationRoom: { flex: 1, marginBottom: PREPARATION_GAP, justifyContent: 'flex-end' },
+  preparationBox: { flex: 1 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
+  preparation: { fontSize: PREPARATION_SIZE, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -1,10 +1,13 @@
-import { type RefObject, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { FadingScrollView } from '../../components/FadingScrollView';
 import { FittedImage } from '../../components/FittedImage';
 import { IMAGES, sourceFor } from '../../components/images';
+import { edgeBelow, heightBetweenLines } from '../../components/lineEdges';
+import { TextLines, useLineReport } from '../../components/textLines';
 import { TiledImage } from '../../components/TiledImage';
 import { VerdictText } from '../../components/VerdictText';
 import { palette } from '../../palette';
@@ -16,6 +19,13 @@ import { bounded, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
 import { VerseBox } from './VerseBox';
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
+
+// The strip along the bottom is drawn at half its pixel size.
+const STRIP_SCALE = 2;
+// The body's text fades out over this height above the strip's drawing.
+const BODY_FADE = 24;
+// The verdict's band fades over this height at an edge beyond which the verdict goes on.
+const BAND_FADE = 24;
 
 /** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
 export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
@@ -30,6 +40,24 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
   // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
   // (A hundredth more: the files' own proportions are rounded to whole pixels.)
   const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
+  // The band at most 40 % of the screen's height, ending between two of the verdict's lines at its
+  // top; scrolled to its end, its top edge too lies between two lines, with room added below them.
+  const [bandLines] = useState(() => new TextLines());
+  const bandLineReport = useLineReport(bandLines);
+  const bandContent = useRef<View>(null);
+  const bandContentHeight = useRef(0);
+  const bandLimit = 0.4 * windowHeight;
+  const [band, setBand] = useState({ height: bandLimit, restPad: 0 });
+  const measureBand = useCallback(() => {
+    const spans = bandLines.spansIn(bandContent.current);
+    const height = heightBetweenLines(bandLimit, spans);
+    const end = bandContentHeight.current - height;
+    const restPad = end > 0 ? edgeBelow(end, spans) - end : 0;
+    setBand((shown) => (shown.height === height && shown.restPad === restPad ? shown : { height, restPad }));
+  }, [bandLines, bandLimit]);
+  useEffect(() => bandLines.subscribe(measureBand), [bandLines, measureBand]);
+  useEffect(measureBand, [measureBand]);
+  const stripHeight = (IMAGES.resultBottom.pixelHeight - IMAGES.resultBottom.inkTop) / STRIP_SCALE;
   const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
   const verdictColor = good ? palette.result.good : palette.result.bad;
@@ -39,35 +67,50 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
 
   return (
     <View style={styles.backdrop}>
-      <TiledImage {...IMAGES.resultBottom} scale={2} repeat="x" />
+      <TiledImage {...IMAGES.resultBottom} scale={STRIP_SCALE} repeat="x" />
       <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
-        {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
-        <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+        {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away:
+            the band then ends between two lines, and fades at the edge beyond which the verdict goes on. */}
+        <FadingScrollView fade={BAND_FADE} style={{ maxHeight: band.height }} bounces={false}>
           <View
-            ref={verdictRef}
-            testID="verdict"
-            accessible
-            accessibilityRole="header"
-            {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
+            ref={bandContent}
+            onLayout={(event) => {
+              bandContentHeight.current = event.nativeEvent.layout.height;
+              measureBand();
+            }}
           >
-            <VerdictText
-              direction={direction}
-              style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+            <View
+              ref={verdictRef}
+              testID="verdict"
+              accessible
+              accessibilityRole="header"
+              {...webAttributes({ lang, dir: direction, tabIndex: -1, 'aria-level': 2 })}
             >
-              {status.text}
-            </VerdictText>
+              <VerdictText
+                {...bandLineReport}
+                direction={direction}
+                style={[styles.status, isArabic ? styles.statusArabic : styles.statusLatin, { color: verdictColor }]}
+              >
+                {status.text}
+              </VerdictText>
+            </View>
+            {!isArabic && statusAr.text !== '' && (
+              <VerdictText {...bandLineReport} direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
+                {statusAr.text}
+              </VerdictText>
+            )}
+            {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note="cutNote" arabic={isArabic} centred />}
           </View>
-          {!isArabic && statusAr.text !== '' && (
-            <VerdictText direction="rtl" lang="ar" style={[styles.statusAr, { color: verdictColor }]}>
-              {statusAr.text}
-            </VerdictText>
-          )}
-          {(status.cut || (!isArabic && statusAr.cut)) && <CutNote note="cutNote" arabic={isArabic} />}
-        </ScrollView>
+          <View style={{ height: band.restPad }} />
+        </FadingScrollView>
       </View>
-      {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
-      <ScrollView
+      {/* Text alone, no control: the keyboard reaches the scroll area itself. The body keeps its whole
+          height, but its text fades out above the strip's drawing and never lies on it; scrolled, it
+          fades in under the header too. */}
+      <FadingScrollView
+        fade={BODY_FADE}
+        bottom={{ fade: BODY_FADE, clear: stripHeight }}
         style={styles.fill}
         {...webAttributes({ tabIndex: 0 })}
         contentContainerStyle={[
@@ -100,7 +143,7 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
           </>
         )}
         <View style={styles.closingGap} />
-      </ScrollView>
+      </FadingScrollView>
     </View>
   );
 }

@@ -113,19 +113,24 @@ interface AmountCardsProps {
   options: readonly SupportOption[];
   selectedIndex: number;
   onSelect: (index: number) => void;
-  /** The width of the page's column, which the row spans. */
+  /** The width of the page's column, which the cards are fitted to. */
   available: number;
+  /** The column's margins, left and right, beyond which the row runs on to the screen's edges. */
+  margins: { left: number; right: number };
 }
 
-/** One card per amount, in a row that scrolls sideways when it is wider than the page. */
-export function AmountCards({ options, selectedIndex, onSelect, available }: AmountCardsProps) {
+/**
+ * One card per amount, in a row that scrolls sideways when it is wider than the page: from
+ * edge to edge of the screen, its first card at the column's margin; centred where all fit.
+ */
+export function AmountCards({ options, selectedIndex, onSelect, available, margins }: AmountCardsProps) {
   const width = cardWidth(available, options.length, useContext(TextScaleContext));
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.cards}
-      contentContainerStyle={styles.cardRow}
+      style={[styles.cards, { marginLeft: -margins.left, marginRight: -margins.right }]}
+      contentContainerStyle={[styles.cardRow, { paddingLeft: margins.left, paddingRight: margins.right }]}
       role="radiogroup"
     >
       {options.map((each, i) => (
@@ -160,7 +165,7 @@ const styles = StyleSheet.create({
   segmentFace: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   segmentLabel: { fontSize: 15 },
   cards: { height: 78, flexGrow: 0 },
-  cardRow: { gap: 10 },
+  cardRow: { gap: 10, flexGrow: 1, justifyContent: 'center' },
   card: { height: 78, paddingHorizontal: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   // Stretched, so that a price too wide for its card is drawn smaller as a whole, never cut.
   cardLabel: { alignSelf: 'stretch', color: palette.support.cardLabel, fontSize: 19, textAlign: 'center' },

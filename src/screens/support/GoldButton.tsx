@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { FitText } from '../../components/FitText';
+import { VerdictText } from '../../components/VerdictText';
 import { palette } from '../../palette';
+
+const LABEL_FLOOR = 0.8;
 
 interface GoldButtonProps {
   label: string;
@@ -30,8 +32,11 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
           // The button says it is busy: the spinner adds no word.
           <ActivityIndicator size={26} color={palette.support.goldProgress} aria-hidden />
         ) : (
-          // The whole price always shows: a label too wide for the button is drawn smaller as a whole.
-          <FitText style={styles.goldLabel}>{label}</FitText>
+          // The whole price always shows: a label too wide for the button is drawn smaller, down to
+          // four fifths of its size, and past that on two lines, which the button's height holds.
+          <VerdictText floor={LABEL_FLOOR} style={styles.goldLabel}>
+            {label}
+          </VerdictText>
         )}
       </Pressable>
     </View>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { FadingScrollView } from '../../components/FadingScrollView';
 import { HomeBackground } from '../../components/backgrounds';
 import { IMAGES } from '../../components/images';
 import { archClearance, edgeHeight } from '../../components/ornaments';
@@ -27,6 +28,8 @@ import { ThanksDialog } from './ThanksDialog';
 
 // The link's text is small: its touch target reaches beyond it to 48 high.
 const PRIVACY_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
+// The column's edges fade over this height where it goes on beyond them.
+const COLUMN_FADE = 32;
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
@@ -56,6 +59,8 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const band = edgeHeight(IMAGES.homeBand, width);
+  // At the screen's edges, which the amounts' row reaches.
+  const clearance = archClearance(width, Math.max(insets.left, insets.right));
   const [monthlySelected, setMonthlySelected] = useState(false);
   const [index, setIndex] = useState<number | null>(null);
   const [thanks, setThanks] = useState(false);
@@ -121,6 +126,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           selectedIndex={selectedIndex}
           onSelect={setIndex}
           available={width - 48 - insets.left - insets.right}
+          margins={{ left: 24 + insets.left, right: 24 + insets.right }}
         />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
@@ -144,13 +150,16 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     <View style={styles.fill}>
       <SupportBar onBack={() => navigation.goBack()} />
       <HomeBackground showBand>
-        {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
-            its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
-        <ScrollView
-          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
+        {/* Scrolled between the ornaments, never over them: from the band's lower edge to the lower
+            ornament's lines, its edges fading where it goes on, and resting at its end above those lines.
+            At its top the content lies where it would without the band. The lower ornament's clearance
+            already keeps it above the system's navigation bar. */}
+        <FadingScrollView
+          fade={COLUMN_FADE}
+          style={[styles.fill, { marginTop: band, marginBottom: clearance }]}
           contentContainerStyle={[
             styles.content,
-            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + Math.max(0, insets.bottom - clearance) },
           ]}
         >
           <View style={{ height: Math.max(0, 0.15 * width - band) }} />
@@ -184,7 +193,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
               <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
             </TouchTarget>
           </View>
-        </ScrollView>
+        </FadingScrollView>
       </HomeBackground>
       <ThanksDialog visible={thanks} onClose={closeThanks} />
     </View>
