@@ -8,6 +8,8 @@ import {
   brightestIn,
   cutTexts,
   drawnImages,
+  goldLabel,
+  heartBeside,
   inkOfLinesCutAtTop,
   linesCutByEdgesOf,
   numbersStartingLines,
@@ -15,6 +17,7 @@ import {
   pressChangesPixels,
   textLines,
   textsOnOrnaments,
+  titleOffCentre,
 } from './layout';
 import { openPage, readingLaidOut } from '../tools/testBuildPage';
 import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
@@ -45,6 +48,8 @@ const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \
 const FIRST_LINE = { ar: 'سورة القـدر ثلاثاً', en: 'Surat al-Qadr (3)' };
 // The support line's second text, as it begins.
 const SUPPORT_SECOND = { ar: /^الاستخارة مجانية/, en: /^The qalvira is free/ };
+// The support line's main text, as it begins.
+const SUPPORT_MAIN = { ar: /^لمن أحبّ/, en: /^For those who wish/ };
 // The preparation advice, as it begins.
 const ADVICE = { ar: /^كن على طهارة/, en: /^Be in a state of purity/ };
 
@@ -176,11 +181,14 @@ for (const cell of CELLS) {
       test('home and the open menu', async ({ preview }) => {
         const page = await open(preview, cell, language);
         await settled(page);
-        expect({ view: 'home', ...(await faults(page)), advice: await linesCutByEdgesOf(page, ADVICE[language]) }).toEqual({
+        const heart = await heartBeside(page, SUPPORT_MAIN[language]);
+        expect({
           view: 'home',
-          ...NONE,
-          advice: [],
-        });
+          ...(await faults(page)),
+          advice: await linesCutByEdgesOf(page, ADVICE[language]),
+          heart: heart && { ...heart, gap: Math.abs(heart.gap - 5) <= 1 },
+          titleCentred: (await titleOffCentre(page)) <= 1,
+        }).toEqual({ view: 'home', ...NONE, advice: [], heart: { gap: true, level: true }, titleCentred: true });
         await page.getByRole('button', { name: MENU[language], exact: true }).click();
         // The menu has slid in when its boxes stop moving.
         await settled(page);
@@ -241,7 +249,10 @@ for (const cell of CELLS) {
           // Where amounts show, their row runs from edge to edge, its first card at the column's margin;
           // centred where they all show whole.
           const rowPlace = row && { ...row, offCentre: row.offCentre === null ? null : row.offCentre <= 1 };
-          expect({ view, ...(await faults(page)), cards: await cardsHint(page), row: rowPlace }).toEqual({
+          // The gold button's label is drawn at four fifths of its size at the least, and inside the button.
+          const gold = await goldLabel(page, 20 * cell.scale);
+          const goldPlace = gold && { floor: gold.share >= 0.8 - 0.005, inside: gold.inside };
+          expect({ view, ...(await faults(page)), cards: await cardsHint(page), row: rowPlace, gold: goldPlace }).toEqual({
             view,
             ...NONE,
             cards: 'fine',
@@ -251,6 +262,7 @@ for (const cell of CELLS) {
               firstInset: row.offCentre === null ? 24 : row.firstInset,
               offCentre: row.offCentre === null ? null : true,
             },
+            gold: gold && { floor: true, inside: true },
           });
           await scrollToEnd(page);
           await settled(page);

@@ -584,3 +584,64 @@ export function amountRow(page: Page): Promise<{ left: number; right: number; fi
     };
   });
 }
+
+/**
+ * Where the support line's heart stands against the first line of its main text: the gap
+ * between them, and whether the heart's middle lies within that line's height.
+ */
+export function heartBeside(page: Page, text: RegExp): Promise<{ gap: number; level: boolean } | null> {
+  return page.evaluate((source) => {
+    const pattern = new RegExp(source);
+    const element = Array.from(document.querySelectorAll('div')).find(
+      (candidate) => candidate.children.length === 0 && pattern.test(candidate.textContent ?? '') && candidate.checkVisibility(),
+    );
+    const heart = element?.parentElement?.querySelector('[aria-hidden="true"]');
+    if (!element || !heart) return null;
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+    const first = rects.filter((rect) => Math.abs(rect.top - rects[0].top) < 1);
+    const left = Math.min(...first.map((rect) => rect.left));
+    const right = Math.max(...first.map((rect) => rect.right));
+    const box = heart.getBoundingClientRect();
+    const rtl = getComputedStyle(element).direction === 'rtl';
+    const middle = (box.top + box.bottom) / 2;
+    return {
+      gap: Math.round(rtl ? box.left - right : left - box.right),
+      level: middle > first[0].top && middle < first[0].bottom,
+    };
+  }, text.source);
+}
+
+/** How far the top bar's title is off the bar's centre, across. */
+export function titleOffCentre(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bar = Array.from(document.querySelectorAll('[data-testid="app-bar"]')).find((e) => e.checkVisibility());
+    const title = bar?.querySelector('[role="heading"]');
+    if (!bar || !title) return NaN;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const ink = range.getBoundingClientRect();
+    const box = bar.getBoundingClientRect();
+    return Math.abs((ink.left + ink.right) / 2 - (box.left + box.right) / 2);
+  });
+}
+
+/** The support page's gold button's label: its size as a share of `size`, and whether all its lines lie inside the button. */
+export function goldLabel(page: Page, size: number): Promise<{ share: number; inside: boolean } | null> {
+  return page.evaluate((full) => {
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (element) => /US\$/.test(element.getAttribute('aria-label') ?? '') && element.checkVisibility(),
+    );
+    const label = button?.querySelector('[dir]') ?? button?.querySelector('div div');
+    if (!button || !label) return null;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const ink = range.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    return {
+      share: parseFloat(getComputedStyle(label).fontSize) / full,
+      inside: ink.top >= box.top && ink.bottom <= box.bottom && ink.left >= box.left && ink.right <= box.right,
+    };
+  }, size);
+}
