@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
+import { useColumn } from './useColumn';
 
 /** How long a message stays before it goes by itself. */
 export const SNACKBAR_DURATION_MS = 4000;
@@ -23,6 +24,7 @@ export function useSnackbar(): Snackbar | null {
 function Message({ text }: { text: string }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const column = useColumn();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // On the JS thread: the web has no native driver, and a 150 ms fade costs little.
@@ -39,8 +41,11 @@ function Message({ text }: { text: string }) {
           opacity,
           backgroundColor: theme.colors.inverseSurface,
           paddingBottom: PADDING + insets.bottom,
-          paddingLeft: 12 + insets.left,
-          paddingRight: 12 + insets.right,
+          // Across the column's bottom edge.
+          left: column.left,
+          right: column.windowWidth - column.left - column.width,
+          paddingLeft: 12 + column.insetLeft,
+          paddingRight: 12 + column.insetRight,
         },
       ]}
     >
@@ -78,6 +83,6 @@ const PADDING = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: PADDING },
+  bar: { position: 'absolute', bottom: 0, paddingTop: PADDING },
   text: { fontSize: 14, textAlign: 'center' },
 });

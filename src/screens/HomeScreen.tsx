@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +8,7 @@ import { HomeBackground } from '../components/backgrounds';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
+import { useColumn } from '../components/useColumn';
 import { useStrings } from '../lang/useLanguage';
 import type { ScreenProps } from '../navigation';
 import { argb } from '../theme';
@@ -20,7 +21,7 @@ import { SupportLine } from './support/SupportLine';
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
 
   // A double tap, or a tap while the new page slides in, would stack two readings:
   // a press is taken once, and again only when the home page is back on top.
@@ -41,9 +42,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <ScreenFrame>
       <HomeBackground showBand={false}>
-        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
+        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight }]}>
           <View style={styles.upper}>
-            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
+            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insetLeft, insetRight))} />
           </View>
           <StartButton onTap={openReading} />
           <View style={styles.lower}>

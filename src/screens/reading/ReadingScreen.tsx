@@ -1,14 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { READING } from '../../components/column';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { useColumn } from '../../components/useColumn';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
@@ -143,7 +145,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const attach = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
   const strings = useStrings();
   const language = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
   const stage = useSyncExternalStore(subscribe, () => controller.stage);
@@ -199,8 +201,12 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
   return (
     <LightBackground showBand>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
+      <View style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
+        <AppText
+          ref={hintView}
+          style={[styles.hint, { marginTop: READING.hintWidthShare * width + READING.hintGap }]}
+          {...webAttributes({ tabIndex: -1 })}
+        >
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>
@@ -231,7 +237,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
           ref={controlArea}
           accessibilityLiveRegion="polite"
           aria-busy={entering}
-          style={[styles.controls, { height: width / 2 }]}
+          style={[styles.controls, { height: READING.controlsWidthShare * width }]}
           {...webAttributes({ tabIndex: -1 })}
         >
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
@@ -244,11 +250,11 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  hint: { fontSize: READING.hintSize, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: READING.hintBelow },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: READING.textInset },
   controls: { alignItems: 'center', justifyContent: 'center' },
 });
