@@ -63,6 +63,8 @@ class ReadingSession implements ReadingHost {
     this.shown = true;
     const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
     const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
+    // A new size of the window is no interruption: the reading goes on, laid out anew.
+    this.scroll.onResize(() => this.controller.resized());
     // A page on its way out is no longer shown: nothing may navigate from it.
     const stopRemove = this.navigation.addListener('beforeRemove', () => {
       this.shown = false;
@@ -72,7 +74,7 @@ class ReadingSession implements ReadingHost {
       stopLifecycle();
       stopLanguage();
       stopRemove();
-      this.scroll.stop();
+      this.scroll.dispose();
       this.controller.dispose();
     };
   }
