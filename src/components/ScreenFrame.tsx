@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { palette } from '../palette';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -95,7 +96,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           direction={direction}
           drawerType="front"
           // As wide as the menu would be on the column; it opens from the window's leading edge.
-          drawerStyle={{ width: 0.78 * column.width, backgroundColor: 'transparent' }}
+          drawerStyle={{ width: 0.78 * column.width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
           renderDrawerContent={() => (

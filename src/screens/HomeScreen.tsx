@@ -11,7 +11,7 @@ import { StartButton } from '../components/StartButton';
 import { useColumn } from '../components/useColumn';
 import { useStrings } from '../lang/useLanguage';
 import type { ScreenProps } from '../navigation';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { SupportLine } from './support/SupportLine';
 
 /**
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   preparationBox: { flex: 1, marginBottom: 28 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -16,12 +16,12 @@ import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
+import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
-import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
 import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
@@ -252,7 +252,13 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: READING.hintSize, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: READING.hintBelow },
+  hint: {
+    fontSize: READING.hintSize,
+    color: palette.reading.hint,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: READING.hintBelow,
+  },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
