@@ -70,6 +70,7 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
       </View>
       {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
       <ScrollView
+        testID="column"
         style={[styles.fill, columnMargins(column)]}
         {...webAttributes({ tabIndex: 0 })}
         contentContainerStyle={[
