@@ -6,7 +6,7 @@ import { fadeAt, ReadingTimeline } from '../src/screens/reading/readingTimeline'
 import { expect, type Preview, test } from './harness';
 import { cardsHint } from './layout';
 import { allOpacities, LENGTHS, MENU, NEXT, opacities, pause, press, run, startReading } from './reading';
-import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames } from './screens';
+import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames } from '../tools/testBuildPage';
 
 // Windows wider than tall: a laptop's browser, a small tablet turned, a desktop's. The screens
 // stand in a phone-shaped column there; in the windows of phones and tablets held upright and of

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,8 @@ import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useColumn } from '../components/useColumn';
+import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
-import type { ScreenProps } from '../navigation';
 import { palette } from '../palette';
 import { SupportLine } from './support/SupportLine';
 
@@ -18,26 +18,13 @@ import { SupportLine } from './support/SupportLine';
  * The first page: how to prepare, the start control in the middle of the
  * body, and the support line below it.
  */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width, insetLeft, insetRight } = useColumn();
 
-  // A double tap, or a tap while the new page slides in, would stack two readings:
-  // a press is taken once, and again only when the home page is back on top.
-  const opening = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('state', ({ data: { state } }) => {
-        if (state.routes[state.index].key === route.key) opening.current = false;
-      }),
-    [navigation, route.key],
-  );
-  const openReading = useCallback(() => {
-    if (opening.current || !navigation.isFocused()) return;
-    opening.current = true;
-    navigation.push('Reading');
-  }, [navigation]);
+  const open = useOnePagePerPress();
+  const openReading = useCallback(() => open('Reading'), [open]);
 
   return (
     <ScreenFrame>

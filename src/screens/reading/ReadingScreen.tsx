@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, type Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -9,7 +9,7 @@ import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { READING } from '../../components/column';
-import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
 import { useColumn } from '../../components/useColumn';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
@@ -19,11 +19,12 @@ import type { RootStackParamList } from '../../navigation';
 import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
+import { useKeepAwake } from '../../platform/keepAwake/useKeepAwake';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
-import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
@@ -134,6 +135,7 @@ export function ReadingScreen() {
   const route = useRoute();
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
+  useKeepAwake(session.controller);
   return (
     <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
       <SnackbarLink session={session} />
@@ -201,6 +203,18 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         ? { key: 'entering', node: <EnterProgress /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
+  // A message at the bottom edge may be taller than the room under the enter control: the
+  // control rises, with the bar's fade, by what the bar needs beyond that room (never out of
+  // its area), so that it stays whole in sight. The text area above keeps its size.
+  const controlsHeight = READING.controlsWidthShare * width;
+  const space = useSnackbarSpace();
+  const room = (controlsHeight - ENTER_HEIGHT) / 2;
+  const rise = space ? Math.min(room, Math.max(0, space.height + BAR_CLEARANCE - insets.bottom - room)) : 0;
+  const lift =
+    space && rise > 0
+      ? { transform: [{ translateY: space.visibility.interpolate({ inputRange: [0, 1], outputRange: [0, -rise] }) }] }
+      : null;
+
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
@@ -239,16 +253,21 @@ function ReadingBody({ session }: { session: ReadingSession }) {
           ref={controlArea}
           accessibilityLiveRegion="polite"
           aria-busy={entering}
-          style={[styles.controls, { height: READING.controlsWidthShare * width }]}
+          style={[styles.controls, { height: controlsHeight }]}
           {...webAttributes({ tabIndex: -1 })}
         >
-          <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+          <Animated.View style={[styles.lifted, lift]}>
+            <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+          </Animated.View>
         </View>
         <ResultWarmUp result={warmResult} />
       </View>
     </LightBackground>
   );
 }
+
+// Between a message bar and the control it lifts: the control's shadow stays in sight.
+const BAR_CLEARANCE = 8;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
@@ -265,4 +284,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: READING.textInset },
   controls: { alignItems: 'center', justifyContent: 'center' },
+  lifted: { alignSelf: 'stretch', flex: 1 },
 });

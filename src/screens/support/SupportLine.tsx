@@ -1,28 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { useOnePagePerPress } from '../../components/useOnePagePerPress';
 import { useStrings } from '../../lang/useLanguage';
-import type { RootStackParamList } from '../../navigation';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';
 
 /**
  * The home screen's support line: thanks while the service says so, an
- * invitation otherwise; a tap opens the support page.
+ * invitation otherwise; a tap opens the support page (one page per tap, as
+ * the start control opens the reading).
  */
 export function SupportLine() {
   const service = useSupportService();
   const strings = useStrings();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const open = useOnePagePerPress();
   const thanks = service.showThanks;
   const main = thanks ? strings.supportLineThanks : strings.supportInvite;
   const second = thanks ? strings.supportLinePart : strings.supportLineFree;
   return (
     <Pressable
-      onPress={() => navigation.push('Support')}
+      onPress={() => open('Support')}
       android_ripple={{ color: palette.support.lineRipple }}
       // Named by its two texts, as they read: a label of its own would differ from what is seen.
       accessibilityRole="button"
