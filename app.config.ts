@@ -128,8 +128,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       bookTitleEn: env('QALVIRA_BOOK_TITLE_EN'),
       bookAuthorAr: env('QALVIRA_BOOK_AUTHOR_AR'),
       bookTitleAr: env('QALVIRA_BOOK_TITLE_AR'),
-      // Browser tests only: exposes navigation to the test (never set for a release).
-      testHooks: env('QALVIRA_TEST_HOOKS') === '1',
       // Web builds for tests, screenshots and benchmarks: the result service may be "/", the page's own origin.
       localBuild: env('QALVIRA_LOCAL_BUILD') === '1',
     },
