@@ -6,7 +6,7 @@ import { AppText } from './AppText';
 import { useTheme } from './appTheme';
 
 /** How long a message stays before it goes by itself, its fades included. */
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 /** How long the bar takes to fade in, and to fade out at the end of its time. */
 export const SNACKBAR_FADE_MS = 150;
 
