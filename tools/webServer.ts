@@ -92,7 +92,7 @@ const QVALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
  * accepts, as a header sirv reads: each coding named with a weight above 0, or taken by a
  * `*` of weight above 0 when not named. A weight that is not a weight accepts nothing.
  */
-export function acceptedEncodings(header: string | undefined): string {
+function acceptedEncodings(header: string | undefined): string {
   const weights = new Map<string, number>();
   for (const item of (header ?? '').split(',')) {
     const [coding, ...parameters] = item.split(';').map((part) => part.trim());
