@@ -8,7 +8,7 @@ import type { VersePart } from '../../services/resultService';
 import { argb } from '../../theme';
 import { type AyaSpan, ayaSpans, colourFirstNumbers } from './ayaSpans';
 import { CutNote } from './CutNote';
-import { bounded, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
+import { drawnText, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
 
 const VERSE_NUMBER = argb(0xff005500);
 const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّحِيمِ';
@@ -65,7 +65,7 @@ export function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabi
             </AppText>
           );
         }
-        const shown = bounded(part.v, MAX_TEXT_CHARS);
+        const shown = drawnText(part.v, MAX_TEXT_CHARS);
         const note = shown.cut && <CutNote note="cutNote" arabic={arabic} />;
         if (part.k === 'sura') {
           return (
