@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { palette } from '../palette';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -93,7 +94,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           drawerPosition={rtl ? 'right' : 'left'}
           direction={direction}
           drawerType="front"
-          drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
+          drawerStyle={{ width: 0.78 * width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
           renderDrawerContent={() => (

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,35 +8,22 @@ import { HomeBackground } from '../components/backgrounds';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
+import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
-import type { ScreenProps } from '../navigation';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { SupportLine } from './support/SupportLine';
 
 /**
  * The first page: how to prepare, the start control in the middle of the
  * body, and the support line below it.
  */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  // A double tap, or a tap while the new page slides in, would stack two readings:
-  // a press is taken once, and again only when the home page is back on top.
-  const opening = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('state', ({ data: { state } }) => {
-        if (state.routes[state.index].key === route.key) opening.current = false;
-      }),
-    [navigation, route.key],
-  );
-  const openReading = useCallback(() => {
-    if (opening.current || !navigation.isFocused()) return;
-    opening.current = true;
-    navigation.push('Reading');
-  }, [navigation]);
+  const open = useOnePagePerPress();
+  const openReading = useCallback(() => open('Reading'), [open]);
 
   return (
     <ScreenFrame>
@@ -91,6 +78,6 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   preparationBox: { flex: 1, marginBottom: 28 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });
