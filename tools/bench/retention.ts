@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumPath } from '../chromium';
 import { buildWeb, TEST_BUILD_ENV } from '../buildWeb';
 import { createResultService, RESULT_PATH } from '../result-service/resultServer';
 import { startWebServer } from '../webServer';
