@@ -14,7 +14,7 @@ import sharp from 'sharp';
 import { ANDROID_FONTS, androidVersionCode, ICON_FONT_FAMILY } from '../app.config';
 import { version } from '../package.json';
 import { TEST_BUILD_ENV } from './buildWeb';
-import { runExpo } from './expoCli';
+import { runExpo, withoutBuildProfile } from './expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
 const TITLE = 'استخارة إلهية بالقرآن الكريم';
@@ -178,7 +178,7 @@ type Outcome = { problems: string[]; note?: string };
 
 async function prebuild(project: string, packageId: string): Promise<Outcome> {
   // Prebuild unpacks its template in the temporary directory and leaves it there.
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
+  const env: NodeJS.ProcessEnv = { ...withoutBuildProfile(process.env), TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
   if (packageId === DEFAULT_PACKAGE) delete env.QALVIRA_ANDROID_PACKAGE;
   else env.QALVIRA_ANDROID_PACKAGE = packageId;
   await runExpo(['prebuild', '--platform', 'android', '--no-install'], project, env);
@@ -203,7 +203,7 @@ async function exportAndroid(project: string, output: string, env: NodeJS.Proces
  */
 async function exportBytecode(project: string, output: string): Promise<Outcome> {
   fs.mkdirSync(METRO_TEMP, { recursive: true });
-  const releaseEnv = { ...process.env };
+  const releaseEnv = withoutBuildProfile(process.env);
   for (const name of Object.keys(TEST_BUILD_ENV)) delete releaseEnv[name];
   let test: Awaited<ReturnType<typeof exportAndroid>>;
   let release: Awaited<ReturnType<typeof exportAndroid>>;
