@@ -247,9 +247,21 @@ describe('SupportService purchase flow', () => {
     ]);
     store.deliver(batch);
     await settle();
-    // support_20 purchased (its consumption before delivery failed) and restored are consumed.
+    // support_20 purchased (its consumption before delivery failed) and restored are consumed, and
+    // acknowledged when that fails.
     expect(store.consumed).toEqual([batch[3], batch[9]]);
-    expect(store.completed).toEqual([batch[0], batch[1], batch[4], batch[6], batch[7], batch[10], batch[12], batch[13]]);
+    expect(store.completed).toEqual([
+      batch[0],
+      batch[1],
+      batch[3],
+      batch[4],
+      batch[6],
+      batch[7],
+      batch[9],
+      batch[10],
+      batch[12],
+      batch[13],
+    ]);
   });
 
   it('hands the store back the records it delivered, for consumption and completion', async () => {

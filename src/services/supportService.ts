@@ -1,4 +1,4 @@
-import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing/billing';
+import { type BillingStore, obtainBillingStore, type OwnedTokens, type PurchaseRecord } from '../platform/billing/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences/preferences';
 import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
@@ -151,7 +151,9 @@ export class SupportService {
       if (!this.listening || (await this.store.isAvailable()) !== true) return;
       void this.loadProducts();
       this.restoredMonthly = false;
-      await this.store.restore();
+      const mark = this.finisher.mark();
+      const owned = await this.store.restore();
+      void this.enqueue(() => this.finisher.forgetUnowned(owned, mark));
       await this.sleep(RESTORE_WINDOW_MS);
       // Queued behind the batches already received, so that a re-delivered monthly purchase counts.
       await this.enqueue(() => this.setMonthly(this.restoredMonthly));
@@ -219,13 +221,18 @@ export class SupportService {
    */
   async resume(): Promise<void> {
     if (!this.initialized || !this.listening) return;
+    const mark = this.finisher.mark();
+    let owned: OwnedTokens | undefined;
     try {
-      if ((await this.store.isAvailable()) === true) await this.store.recheck();
+      if ((await this.store.isAvailable()) === true) owned = await this.store.recheck();
     } catch {
-      // The store failed: the purchases are checked again at the next return.
+      // The store failed: the purchases are checked again at the next return, and none is forgotten.
     }
     // Behind the batches the recheck brought.
-    await this.enqueue(() => this.finisher.retry());
+    await this.enqueue(() => {
+      if (owned) this.finisher.forgetUnowned(owned, mark);
+      return this.finisher.retry();
+    });
   }
 
   private async readStoredState(): Promise<void> {
@@ -288,8 +295,10 @@ export class SupportService {
     const monthly = record.productId === MONTHLY_PRODUCT_ID;
     const once = isOnceId(record.productId);
     // A purchase delivered again (the same token) was stored and thanked for already: it is only finished.
+    // Tokens are known within a run only: one made no later than the support stored last was stored then.
     const token = typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
-    const again = token !== undefined && this.delivered.has(token);
+    const storedBefore = once && typeof record.purchasedAt === 'number' && this.onceAt !== null && record.purchasedAt <= this.onceAt;
+    const again = (token !== undefined && this.delivered.has(token)) || storedBefore;
     if (token !== undefined && (record.status === 'purchased' || record.status === 'restored')) this.delivered.add(token);
     switch (again && record.status === 'purchased' ? 'again' : record.status) {
       case 'purchased':
