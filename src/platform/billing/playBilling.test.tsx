@@ -1,4 +1,5 @@
 import * as ExpoIap from 'expo-iap';
+import * as fc from 'fast-check';
 
 import { SupportService } from '../../services/supportService';
 import { onReturnToForeground } from '../lifecycle/appLifecycle';
@@ -1198,6 +1199,169 @@ describe('the retries of the support service on Play billing', () => {
     await returnToForeground();
     expect(consumptions()).toBe(2);
   });
+});
+
+describe('the support service on Play billing under random interleavings', () => {
+  type Action =
+    | { kind: 'buy'; option: number; monthly: boolean }
+    | { kind: 'flow'; outcome: 'purchased' | 'pending' | 'cancelled' | 'failed' }
+    | { kind: 'clear' }
+    | { kind: 'drop' }
+    | { kind: 'reachable'; on: boolean }
+    | { kind: 'refuse'; on: boolean }
+    | { kind: 'away' }
+    | { kind: 'time' }
+    | { kind: 'restart' };
+
+  // Taps and Play's answers to them come most often; the faults now and then.
+  const action: fc.Arbitrary<Action> = fc.oneof(
+    { weight: 4, arbitrary: fc.record({ kind: fc.constant('buy' as const), option: fc.nat(1), monthly: fc.boolean() }) },
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        kind: fc.constant('flow' as const),
+        outcome: fc.constantFrom('purchased' as const, 'pending' as const, 'cancelled' as const, 'failed' as const),
+      }),
+    },
+    // A pending payment clears.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('clear' as const) }) },
+    // Play's billing service drops.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('drop' as const) }) },
+    // Play's billing service can (or cannot) be reached again.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('reachable' as const), on: fc.boolean() }) },
+    // Play refuses (or takes again) consumptions and acknowledgements, which expo-iap answers as done.
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('refuse' as const), on: fc.boolean() }) },
+    // The app goes to the background and comes back.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('away' as const) }) },
+    // The waits between attempts to finish a purchase run out.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('time' as const) }) },
+    // The app is closed and started again.
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const) }) },
+  );
+
+  // Enough turns of the event loop for every call the last step set off to be answered.
+  const drain = async () => {
+    for (let turn = 0; turn < 12; turn += 1) await settle();
+  };
+
+  it('leaves no flow busy once Play works again, nothing paid unacknowledged, and stores each support once', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await fc.assert(
+        fc.asyncProperty(fc.array(action, { minLength: 5, maxLength: 40, size: 'large' }), async (actions) => {
+          play.reset();
+          play.products = { 'in-app': [inApp('support_5', 5), inApp('support_10', 10)], subs: [MONTHLY] };
+          const preferences = new FakePreferences();
+          let tokens = 0;
+          // The one-time purchases Play has been paid for, by token.
+          const paidOnce = new Set<string>();
+
+          // One run of the app: its own service, whose waits only the test lets run out; once it has
+          // ended, what it still had under way stores nothing.
+          const startRun = () => {
+            const run = { alive: true, waits: [] as (() => void)[], stop: () => {} };
+            const service = new SupportService({
+              store: createPlayBilling(ONE_TIME),
+              preferences: async () => {
+                if (!run.alive) throw new Error('the process has ended');
+                return preferences;
+              },
+              sleep: async () => {},
+              retrySleep: () => new Promise<void>((done) => run.waits.push(done)),
+            });
+            run.stop = onReturnToForeground(() => void service.resume());
+            void service.init();
+            return { service, run };
+          };
+          let current = startRun();
+          const release = () => current.run.waits.splice(0).forEach((done) => done());
+          const returnToForeground = () => {
+            nativeAppState.state('background');
+            nativeAppState.state('active');
+          };
+          await drain();
+
+          for (const step of actions) {
+            const { service } = current;
+            if (step.kind === 'buy') {
+              const options = step.monthly ? service.monthlyOptions : service.onceOptions;
+              // With no amounts, the support page asks for them as it opens.
+              if (options.length > 0) void service.buy(options[step.option % options.length]);
+              else void service.loadProducts();
+            } else if (step.kind === 'flow') {
+              const productId = (play.flow?.skus as string[] | undefined)?.[0];
+              if (productId === undefined) continue;
+              if (step.outcome === 'cancelled') play.failed('user-cancelled');
+              else if (step.outcome === 'failed') play.failed('network-error');
+              else {
+                const token = `t${++tokens}`;
+                if (step.outcome === 'purchased' && ONE_TIME.includes(productId)) paidOnce.add(token);
+                play.purchased(
+                  purchase(productId, step.outcome, { purchaseToken: token, isAutoRenewing: productId === 'qalvira_monthly' }),
+                );
+              }
+            } else if (step.kind === 'clear') {
+              const pending = play.owned.find((owned) => owned.purchaseState === 'pending');
+              if (!pending) continue;
+              const cleared = { ...pending, purchaseState: 'purchased' };
+              if (ONE_TIME.includes(pending.productId as string)) paidOnce.add(pending.purchaseToken as string);
+              // Play tells a connected app at once; one that is not finds it when it next asks.
+              if (play.connected) play.purchased(cleared);
+              else play.own(cleared);
+            } else if (step.kind === 'drop') {
+              play.drop();
+            } else if (step.kind === 'reachable') {
+              play.unreachable = !step.on;
+            } else if (step.kind === 'refuse') {
+              play.refuseConsumption = play.refuseAcknowledgement = step.on ? Number.MAX_SAFE_INTEGER : 0;
+            } else if (step.kind === 'away') {
+              returnToForeground();
+            } else if (step.kind === 'time') {
+              release();
+            } else {
+              current.run.alive = false;
+              current.run.stop();
+              play.restart();
+              current = startRun();
+            }
+            await drain();
+          }
+
+          // Play works again: a flow left open is cancelled, every pending payment clears, time passes
+          // and the app comes back to the foreground.
+          play.unreachable = false;
+          play.refuseConsumption = play.refuseAcknowledgement = 0;
+          if (play.flow) play.failed('user-cancelled');
+          await drain();
+          for (const pending of play.owned.filter((owned) => owned.purchaseState === 'pending')) {
+            if (ONE_TIME.includes(pending.productId as string)) paidOnce.add(pending.purchaseToken as string);
+            play.purchased({ ...pending, purchaseState: 'purchased' });
+          }
+          for (let round = 0; round < 3; round += 1) {
+            await drain();
+            release();
+            returnToForeground();
+          }
+          await drain();
+          current.run.stop();
+
+          expect(current.service.busy).toBe(false);
+          // Every paid one-time purchase consumed; every subscription acknowledged.
+          expect(play.owned.filter((owned) => ONE_TIME.includes(owned.productId as string))).toEqual([]);
+          expect(play.owned.filter((owned) => owned.isAcknowledgedAndroid !== true)).toEqual([]);
+          const stored = preferences.writes.filter(([key]) => key === 'support_once_at').length;
+          expect(stored).toBeLessThanOrEqual(paidOnce.size);
+          if (paidOnce.size > 0) expect(stored).toBeGreaterThan(0);
+        }),
+        { numRuns: 150 },
+      );
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(rejections).toEqual([]);
+  }, 120_000);
 });
 
 describe('deviceBillingStore on a device', () => {
