@@ -17,9 +17,11 @@ jest.mock('react-native/Libraries/AppState/AppState', () =>
 // expo-iap's own JavaScript runs; below it, this stands in for its native Android module
 // (node_modules/expo-iap/android/…/ExpoIapModule.kt, ExpoIapHelper.kt, PromiseUtils.kt) over
 // openiap-google, the Play layer that module drives. openiap-google 3.6.1's own source could not be
-// read: the behaviours below follow the newest source stored, openiap-google 3.3.2
-// (packages/google/openiap/src/play/…/OpenIapModule.kt in hyodotdev/openiap), whose release notes up
-// to 3.6.3 name no change to these paths, and each says where it comes from.
+// read: the behaviours below follow the newest source found, openiap-google 3.3.2
+// (packages/google/openiap/src/play/…/OpenIapModule.kt and helpers/Helpers.kt in hyodotdev/openiap);
+// the release notes found for 3.6.0 to 3.6.3 name no change to the connection, the consumption or
+// the already-owned recovery, and those of 3.4 and 3.5 were not found. Each behaviour says where it
+// comes from.
 type Payload = Record<string, unknown>;
 
 // ExpoIapHelper.ERROR_ENVELOPE_PREFIX: how the module passes openiap's error to expo-iap's JavaScript.
@@ -103,9 +105,10 @@ class FakePlay {
       // OpenIapModule.requestPurchase publishes NotPrepared without asking Play: ExpoIapHelper's error
       // listener rejects the request at once and posts the error event to the main thread, after it.
       if (!this.connected) return Promise.reject(this.failSoon(NOT_PREPARED.code, NOT_PREPARED.message));
-      // launchBillingFlow answers ITEM_ALREADY_OWNED for a product the user still owns. Since
-      // openiap-google 2.5.0 that is recovered: queryAlreadyOwnedPurchases finds the owned purchases of
-      // the products asked for, delivers them to the update listeners, then settles the request with them.
+      // launchBillingFlow answers ITEM_ALREADY_OWNED for a product the user still owns (paid or pending).
+      // openiap-google recovers it (since 2.2.2, hyodotdev/openiap#166; through the purchase listener too
+      // since 2.5.0, its release notes): queryAlreadyOwnedPurchases finds the owned purchases of the
+      // products asked for, delivers them to the update listeners, then settles the request with them.
       const recovered = this.owned.filter((owned) => skus.includes(owned.productId as string));
       if (recovered.length > 0) {
         for (const purchase of recovered) this.emit('purchase-updated', purchase);
