@@ -11,6 +11,8 @@ import { webAttributes } from '../../platform/web/webAttributes';
 
 const CROSS_FADE_MS = 400;
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
+/** The enter control's height. */
+export const ENTER_HEIGHT = 56;
 
 // The outline is a little under 48 high with a Latin label: the touch target reaches beyond it.
 const NEXT_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
@@ -150,7 +152,7 @@ const styles = StyleSheet.create({
   enterShadow: { borderRadius: 10, boxShadow: `0px 3px 6px ${palette.reading.enterShadow}` },
   enter: {
     width: 240,
-    height: 56,
+    height: ENTER_HEIGHT,
     borderRadius: 10,
     borderWidth: 2,
     borderColor: palette.reading.enterBorder,

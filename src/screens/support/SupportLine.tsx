@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOnePagePerPress } from '../../app/useOnePagePerPress';
 import { AppText } from '../../components/AppText';
+import { useOnePagePerPress } from '../../components/useOnePagePerPress';
 import { useStrings } from '../../lang/useLanguage';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';
