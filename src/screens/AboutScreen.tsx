@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +8,7 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
 import { palette } from '../palette';
@@ -42,11 +43,12 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   const leading = rtl ? styles.right : styles.left;
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
-  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
+  const column = useColumn();
+  const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
-        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: column.insetLeft, paddingRight: column.insetRight }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
             style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}

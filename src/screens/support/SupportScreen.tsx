@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -10,6 +10,7 @@ import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
 import { TouchTarget } from '../../components/TouchTarget';
+import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useStrings } from '../../lang/useLanguage';
@@ -53,7 +54,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const service = useSupportService();
   const strings = useStrings();
   const snackbar = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const band = edgeHeight(IMAGES.homeBand, width);
   const [monthlySelected, setMonthlySelected] = useState(false);
@@ -116,12 +117,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
     choice = (
       <>
-        <AmountCards
-          options={options}
-          selectedIndex={selectedIndex}
-          onSelect={setIndex}
-          available={width - 48 - insets.left - insets.right}
-        />
+        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} available={width - 48 - insetLeft - insetRight} />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
         <AppText style={styles.note}>{withUnbroken(monthly ? strings.renewsMonthly : strings.onePaymentOnly, STORE_NAME)}</AppText>
@@ -147,10 +143,10 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
         {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
             its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
         <ScrollView
-          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
+          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insetLeft, insetRight)) }}
           contentContainerStyle={[
             styles.content,
-            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+            { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + insets.bottom },
           ]}
         >
           <View style={{ height: Math.max(0, 0.15 * width - band) }} />
