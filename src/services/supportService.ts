@@ -110,6 +110,8 @@ export class SupportService {
   private readonly finisher: PurchaseFinisher;
   // The tokens of the purchases handled in this run: one delivered again is not new support.
   private readonly delivered = new Set<string>();
+  // The store has said in this run what it holds (a restore or a recheck answered).
+  private ownedChecked = false;
 
   constructor(options: SupportServiceOptions = {}) {
     this.store = options.store ?? obtainBillingStore();
@@ -153,6 +155,7 @@ export class SupportService {
       this.restoredMonthly = false;
       const mark = this.finisher.mark();
       const owned = await this.store.restore();
+      this.ownedChecked = true;
       void this.enqueue(() => this.finisher.forgetUnowned(owned, mark));
       await this.sleep(RESTORE_WINDOW_MS);
       // Queued behind the batches already received, so that a re-delivered monthly purchase counts.
@@ -190,6 +193,12 @@ export class SupportService {
     this.listen();
     let started = false;
     if (this.listening) {
+      // A run whose start-up restore did not reach the store has not yet seen what is owned: a
+      // purchase of an earlier run that the store delivers again must not count as new support.
+      if (!this.ownedChecked) {
+        await this.checkOwned();
+        if (!this.busy || this.flow !== flow) return;
+      }
       // An earlier purchase of the same amount that is still unconsumed would make the store refuse this one.
       if (!option.isMonthly) {
         await this.finisher.retry(option.product.id);
@@ -221,18 +230,24 @@ export class SupportService {
    */
   async resume(): Promise<void> {
     if (!this.initialized || !this.listening) return;
+    await this.checkOwned();
+    await this.enqueue(() => this.finisher.retry());
+  }
+
+  // Has the store deliver what it holds again, and, once the batch it brought is handled, stops
+  // trying to finish what it no longer holds.
+  private async checkOwned(): Promise<void> {
     const mark = this.finisher.mark();
-    let owned: OwnedTokens | undefined;
+    let owned: OwnedTokens;
     try {
-      if ((await this.store.isAvailable()) === true) owned = await this.store.recheck();
+      if ((await this.store.isAvailable()) !== true) return;
+      owned = await this.store.recheck();
     } catch {
-      // The store failed: the purchases are checked again at the next return, and none is forgotten.
+      // The store failed: the purchases are checked again next time, and none is forgotten.
+      return;
     }
-    // Behind the batches the recheck brought.
-    await this.enqueue(() => {
-      if (owned) this.finisher.forgetUnowned(owned, mark);
-      return this.finisher.retry();
-    });
+    this.ownedChecked = true;
+    await this.enqueue(() => this.finisher.forgetUnowned(owned, mark));
   }
 
   private async readStoredState(): Promise<void> {

@@ -153,7 +153,8 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
   // The owned purchases, delivered as the update of each would be: one neither delivered in this
   // run nor acknowledged was paid for while the app was away or closed (a pending payment that
   // cleared; the process ending before its update came) and comes as purchased, with Play's time
-  // of the purchase; every other one as restored. Answers the tokens of all of them.
+  // of the purchase, by which the service tells one an earlier run stored; every other one as
+  // restored. Answers the tokens of all of them.
   async function redeliver(): Promise<OwnedTokens> {
     const purchases = await ownedPurchases();
     // Behind the updates already under way, so that one Play is delivering now counts as seen.
@@ -171,7 +172,10 @@ export function createPlayBilling(consumableIds: readonly string[]): BillingStor
         const entry = ledger.stateOf(purchase);
         await consumedFirst(purchase, entry);
         const record = ledger.hold('purchased', purchase, entry);
-        if (Number.isFinite(purchase.transactionDate)) record.purchasedAt = purchase.transactionDate;
+        // One seen pending in this run was never paid for before, so never stored: its time is not asked.
+        if (Number.isFinite(purchase.transactionDate) && !pendingTokens.has(purchase.purchaseToken ?? '')) {
+          record.purchasedAt = purchase.transactionDate;
+        }
         batch.push(record);
       }
       return batch;

@@ -1053,6 +1053,24 @@ describe('the support service when Play answers an amount as already owned', () 
     expect(results).toEqual([true, null, false, null, true]);
   });
 
+  it('neither stores nor thanks again for a purchase of an earlier run, in a run whose start could not reach Play', async () => {
+    play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
+    // An earlier run stored and acknowledged it, and could not consume it; nor can this one.
+    play.own(purchase('support_10', 'purchased', { isAcknowledgedAndroid: true, transactionDate: Date.now() - 60_000 }));
+    play.refuseConsumption = 100;
+    play.unreachable = true;
+    const preferences = new FakePreferences({ support_once_at: Date.now() - 59_000 });
+    const { service, results } = playService({ retrySleep: held, preferences });
+    await service.init();
+    play.unreachable = false;
+    // The support page asks for the amounts as it opens.
+    await service.loadProducts();
+    void service.buy(service.onceOptions[0]);
+    await until(() => results.length === 1);
+    expect([service.busy, results]).toEqual([false, [false]]);
+    expect(preferences.writes).toEqual([]);
+  });
+
   it('keeps a flow whose own payment is left pending busy, as Play settles its request with it', async () => {
     play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
     const { service, results } = playService({ retrySleep: held });
@@ -1064,6 +1082,31 @@ describe('the support service when Play answers an amount as already owned', () 
     await until(() => play.flow === undefined);
     for (let turn = 0; turn < 20; turn += 1) await settle();
     expect([service.busy, results]).toEqual([true, []]);
+  });
+});
+
+describe('the support service on the return to the foreground, after Play could not tell it', () => {
+  it('stores and thanks for its own pending payment that cleared while the service was down, whatever the clocks say', async () => {
+    play.products = { 'in-app': [inApp('support_10', 10)], subs: [] };
+    // The phone's clock ran an hour ahead of Play's when an earlier support was stored.
+    const preferences = new FakePreferences({ support_once_at: Date.now() + 3_600_000 });
+    const { service, results } = playService({ retrySleep: held, preferences });
+    resumeOnReturn(service);
+    void service.init();
+    await until(() => service.onceOptions.length > 0);
+    void service.buy(service.onceOptions[0]);
+    await until(() => play.flow !== undefined);
+    play.purchased(purchase('support_10', 'pending'));
+    await until(() => play.flow === undefined);
+    play.drop();
+    // Play could not tell the app that it cleared.
+    play.own(purchase('support_10', 'purchased'));
+    nativeAppState.state('background');
+    nativeAppState.state('active');
+    await until(() => !service.busy);
+    expect(results).toEqual([true]);
+    expect(preferences.writes.map(([key]) => key)).toEqual(['support_once_at']);
+    expect(play.owned).toEqual([]);
   });
 });
 
