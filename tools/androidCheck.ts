@@ -13,7 +13,7 @@ import sharp from 'sharp';
 
 import { ANDROID_FONTS, androidVersionCode, ICON_FONT_FAMILY } from '../app.config';
 import { version } from '../package.json';
-import { runExpo } from './expoCli';
+import { runExpo, withoutBuildProfile } from './expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
 const TITLE = 'استخارة إلهية بالقرآن الكريم';
@@ -175,7 +175,7 @@ type Outcome = { problems: string[]; note?: string };
 
 async function prebuild(project: string, packageId: string): Promise<Outcome> {
   // Prebuild unpacks its template in the temporary directory and leaves it there.
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
+  const env: NodeJS.ProcessEnv = { ...withoutBuildProfile(process.env), TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
   if (packageId === DEFAULT_PACKAGE) delete env.QALVIRA_ANDROID_PACKAGE;
   else env.QALVIRA_ANDROID_PACKAGE = packageId;
   await runExpo(['prebuild', '--platform', 'android', '--no-install'], project, env);
@@ -185,7 +185,10 @@ async function prebuild(project: string, packageId: string): Promise<Outcome> {
 async function exportBytecode(project: string, output: string): Promise<Outcome> {
   fs.mkdirSync(METRO_TEMP, { recursive: true });
   try {
-    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, { ...process.env, TMPDIR: METRO_TEMP });
+    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, {
+      ...withoutBuildProfile(process.env),
+      TMPDIR: METRO_TEMP,
+    });
   } finally {
     // Metro keeps a file map per project root beside its cache: this copy's goes with the copy.
     const rootHashes = [project, fs.realpathSync(project)].map((p) => createHash('md5').update(p).digest('hex'));
