@@ -13,7 +13,7 @@ import { webAttributes } from '../../platform/web/webAttributes';
 import type { QalviraResult } from '../../services/resultService';
 import { CutNote } from './CutNote';
 import { labelsFor, RESULT_LABELS } from './resultLabels';
-import { bounded, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
+import { drawnText, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
 import { VerseBox } from './VerseBox';
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
@@ -21,10 +21,10 @@ const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
 /** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
 export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
   const { good, verse } = result;
-  const status = bounded(result.status, MAX_VERDICT_CHARS);
-  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
-  const text = bounded(result.text, MAX_TEXT_CHARS);
-  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
+  const status = drawnText(result.status, MAX_VERDICT_CHARS);
+  const statusAr = drawnText(result.statusAr, MAX_VERDICT_CHARS);
+  const text = drawnText(result.text, MAX_TEXT_CHARS);
+  const textAr = drawnText(result.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const column = useColumn();
