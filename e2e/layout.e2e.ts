@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
 import {
-  amountCards,
   amountRow,
   bodyOnStrip,
   brightestIn,
+  cardsHint,
   cutTexts,
   drawnImages,
   goldLabel,
@@ -19,8 +19,8 @@ import {
   textsOnOrnaments,
   titleOffCentre,
 } from './layout';
-import { openPage, readingLaidOut } from '../tools/testBuildPage';
-import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press, readThrough, run, START } from './reading';
+import { openPage } from '../tools/testBuildPage';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
 // at densities 1 and 3, at text scales 1.0 and 1.3 (the largest the app allows), in both languages.
@@ -40,11 +40,17 @@ const CELLS: Cell[] = [
   { width: 412, height: 915, density: 1, scale: 1, full: false },
   { width: 915, height: 1220, density: 3, scale: 1, full: true },
 ];
+// And windows wider than tall, where the screens stand in a phone-shaped column: a laptop's or a
+// turned tablet's at density 2, a small turned tablet's, a desktop's at the largest text.
+const WIDE_CELLS: Cell[] = [
+  { width: 1280, height: 800, density: 2, scale: 1, full: true },
+  { width: 1024, height: 600, density: 1, scale: 1, full: false },
+  { width: 1366, height: 768, density: 1, scale: 1.3, full: false },
+];
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
 
 const MONTHLY = { ar: 'شهرياً', en: 'Monthly' };
-const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
 const FIRST_LINE = { ar: 'سورة القـدر ثلاثاً', en: 'Surat al-Qadr (3)' };
 // The support line's second text, as it begins.
 const SUPPORT_SECOND = { ar: /^الاستخارة مجانية/, en: /^The qalvira is free/ };
@@ -106,23 +112,6 @@ async function open(
   return page;
 }
 
-/** From the start control to the end of each stage, calling `atEnd` there; Next between them. */
-async function readThrough(page: Page, language: Language, atEnd: (stage: number) => Promise<void>): Promise<void> {
-  await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
-  await pause(page);
-  await press(page, START[language]);
-  await expect(page.getByTestId('reading-text')).toBeAttached();
-  for (let stage = 0; stage < 7; stage++) {
-    // Past the stage's end at once, once it is laid out, then the cross-fade of its control.
-    await page.clock.runFor(32);
-    await readingLaidOut(page);
-    await page.clock.fastForward(LENGTHS[language][stage] + 100);
-    await page.clock.runFor(800);
-    await atEnd(stage);
-    if (stage < 6) await press(page, NEXT[language]);
-  }
-}
-
 /** Waits until the page's layout stands still: two frames apart, the same boxes. */
 async function settled(page: Page): Promise<void> {
   let last = '';
@@ -172,7 +161,7 @@ const SUPPORT_MODES = [
 
 const cellName = (cell: Cell) => `${cell.width}×${cell.height} at ${cell.density}x, text ${cell.scale}`;
 
-for (const cell of CELLS) {
+for (const cell of [...CELLS, ...WIDE_CELLS]) {
   for (const language of LANGUAGES) {
     test.describe(`${cellName(cell)}, in ${language}`, () => {
       // The views are independent pages: they may run side by side.
@@ -271,15 +260,6 @@ for (const cell of CELLS) {
       }
     });
   }
-}
-
-/** Where more amounts follow than show whole, a part of the next one shows. */
-async function cardsHint(page: Page): Promise<string> {
-  const cards = await amountCards(page);
-  const whole = cards.filter((card) => card.shown >= card.width - 1).length;
-  if (whole === cards.length) return 'fine';
-  const peek = Math.max(...cards.filter((card) => card.shown < card.width - 1).map((card) => card.shown));
-  return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
 }
 
 // A verdict and an explanation far longer than the service's, in each language's layout.

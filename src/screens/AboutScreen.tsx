@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +8,7 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
 import { palette } from '../palette';
@@ -44,11 +45,12 @@ export function AboutScreen() {
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner
   // edges. The lower ornament lies along the screen's bottom edge, under the system's navigation bar:
   // clearing the one clears the other, whichever is higher.
-  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
+  const column = useColumn();
+  const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
-        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.fill, { paddingLeft: column.insetLeft, paddingRight: column.insetRight }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
             style={[styles.fill, { marginTop: ornament, marginBottom: Math.max(ornament, insets.bottom) }]}

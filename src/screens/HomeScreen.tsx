@@ -1,5 +1,5 @@
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -9,6 +9,7 @@ import { FadingScrollView } from '../components/FadingScrollView';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { START_BUTTON_HEIGHT, StartButton } from '../components/StartButton';
+import { useColumn } from '../components/useColumn';
 import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
@@ -21,7 +22,7 @@ import { SupportLine } from './support/SupportLine';
 export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const textScale = useContext(TextScaleContext);
 
   const open = useOnePagePerPress();
@@ -31,7 +32,7 @@ export function HomeScreen() {
   // middle: each is at least as tall as the taller of what they must hold, the support line with
   // the room under it below, and above it a few lines of the advice below the ornament's arch.
   // A window shorter than that scrolls the whole column.
-  const top = archClearance(width, 32 + Math.max(insets.left, insets.right));
+  const top = archClearance(width, 32 + Math.max(insetLeft, insetRight));
   const [supportHeight, setSupportHeight] = useState(0);
   const region = Math.max(supportHeight + 0.3 * width, top + LEAST_LINES * PREPARATION_LINE * textScale + PREPARATION_GAP);
 
@@ -43,7 +44,7 @@ export function HomeScreen() {
             style={[
               styles.column,
               { minHeight: 2 * region + START_BUTTON_HEIGHT },
-              { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right },
+              { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight },
             ]}
           >
             <View style={styles.upper}>

@@ -30,7 +30,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
     </Pressable>
   );
   return (
-    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
+    <View testID="support-bar" style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
       <AppBarRow
         leading={back}
         title={strings.supportTitle}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -11,6 +11,7 @@ import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
 import { TouchTarget } from '../../components/TouchTarget';
+import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useStrings } from '../../lang/useLanguage';
@@ -56,11 +57,11 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const service = useSupportService();
   const strings = useStrings();
   const snackbar = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const band = edgeHeight(IMAGES.homeBand, width);
   // At the screen's edges, which the amounts' row reaches.
-  const clearance = archClearance(width, Math.max(insets.left, insets.right));
+  const clearance = archClearance(width, Math.max(insetLeft, insetRight));
   const [monthlySelected, setMonthlySelected] = useState(false);
   const [index, setIndex] = useState<number | null>(null);
   const [thanks, setThanks] = useState(false);
@@ -125,8 +126,8 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           options={options}
           selectedIndex={selectedIndex}
           onSelect={setIndex}
-          available={width - 48 - insets.left - insets.right}
-          margins={{ left: 24 + insets.left, right: 24 + insets.right }}
+          available={width - 48 - insetLeft - insetRight}
+          margins={{ left: 24 + insetLeft, right: 24 + insetRight }}
         />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
@@ -159,7 +160,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           style={[styles.fill, { marginTop: band, marginBottom: clearance }]}
           contentContainerStyle={[
             styles.content,
-            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + Math.max(0, insets.bottom - clearance) },
+            { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + Math.max(0, insets.bottom - clearance) },
           ]}
         >
           <View style={{ height: Math.max(0, 0.15 * width - band) }} />
