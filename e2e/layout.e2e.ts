@@ -247,7 +247,7 @@ for (const cell of [...CELLS, ...WIDE_CELLS]) {
             cards: 'fine',
             row: row && {
               left: 0,
-              right: cell.width,
+              right: 0,
               firstInset: row.offCentre === null ? 24 : row.firstInset,
               offCentre: row.offCentre === null ? null : true,
             },

@@ -32,6 +32,20 @@ export function textLines(page: Page): Promise<TextLine[]> {
       let frame = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
         const style = getComputedStyle(up);
+        // A mask that shows nothing along its bottom edge (a fade that ends above it) hides what lies there.
+        const stops = style.maskImage.startsWith('linear-gradient') ? style.maskImage.slice(16, -1).split(/,(?![^(]*\))/) : [];
+        const lastOpaque = stops.map((stop) => /^\s*rgb\(0, 0, 0\)/.test(stop)).lastIndexOf(true);
+        const clearFrom = lastOpaque >= 0 ? stops[lastOpaque + 1]?.trim().replace(/^rgba\([^)]*\)\s*/, '') : undefined;
+        if (clearFrom && clearFrom !== '100%') {
+          const box = up.getBoundingClientRect();
+          const calc = /^calc\(([\d.]+)% - ([\d.]+)px\)$/.exec(clearFrom);
+          const at = calc
+            ? (box.height * parseFloat(calc[1])) / 100 - parseFloat(calc[2])
+            : clearFrom.endsWith('%')
+              ? (box.height * parseFloat(clearFrom)) / 100
+              : parseFloat(clearFrom);
+          frame = { ...frame, bottom: Math.min(frame.bottom, box.top + at) };
+        }
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const box = up.getBoundingClientRect();
         // A line just scrolling in at the top of a scrolled area, under what stands above it
@@ -565,9 +579,10 @@ export function linesCutByEdgesOf(page: Page, start: RegExp): Promise<string[]> 
 }
 
 /**
- * Where the row of amount cards lies: from which to which x its sideways-scrolled box runs,
- * how far its first card stands from the screen's edge on its side (the right one in a
- * right-to-left page), and, where every card shows whole, how far the row is off centre.
+ * Where the row of amount cards lies in the page's column: how far its sideways-scrolled box
+ * stands in from the column's left and right edges, how far its first card stands from the
+ * column's edge on its side (the right one in a right-to-left page), and, where every card
+ * shows whole, how far the row is off centre.
  */
 export function amountRow(page: Page): Promise<{ left: number; right: number; firstInset: number; offCentre: number | null } | null> {
   return page.evaluate(() => {
@@ -577,8 +592,12 @@ export function amountRow(page: Page): Promise<{ left: number; right: number; fi
     if (cards.length === 0) return null;
     let row = cards[0].parentElement;
     while (row && !/auto|scroll/.test(getComputedStyle(row).overflowX)) row = row.parentElement;
-    if (!row) return null;
+    // The page's own column: the scrolled area the row lies in.
+    let page = row?.parentElement ?? null;
+    while (page && !/auto|scroll/.test(getComputedStyle(page).overflowY)) page = page.parentElement;
+    if (!row || !page) return null;
     const box = row.getBoundingClientRect();
+    const column = page.getBoundingClientRect();
     const rtl = getComputedStyle(row).direction === 'rtl';
     const boxes = cards.map((card) => card.getBoundingClientRect());
     const first = boxes[0];
@@ -586,10 +605,10 @@ export function amountRow(page: Page): Promise<{ left: number; right: number; fi
     const left = Math.min(...boxes.map((card) => card.left));
     const right = Math.max(...boxes.map((card) => card.right));
     return {
-      left: Math.round(box.left),
-      right: Math.round(box.right),
-      firstInset: Math.round(rtl ? innerWidth - first.right : first.left),
-      offCentre: whole ? Math.round(Math.abs(left - (innerWidth - right)) / 2) : null,
+      left: Math.round(box.left - column.left),
+      right: Math.round(column.right - box.right),
+      firstInset: Math.round(rtl ? column.right - first.right : first.left - column.left),
+      offCentre: whole ? Math.round(Math.abs(left - column.left - (column.right - right)) / 2) : null,
     };
   });
 }
