@@ -132,12 +132,18 @@ test.describe('home screen', () => {
     expect(scroll!.end).toBeGreaterThan(20);
     expect(Math.abs(scroll!.top - scroll!.end)).toBeLessThanOrEqual(1);
     expect(await page.evaluate(() => (window as unknown as { firstScrollTop?: number }).firstScrollTop)).toBeCloseTo(scroll!.top, 0);
-    // Its end, 28 above the start control, which keeps the middle of the body.
+    // Its end, 28 above the start control, which keeps the middle of the home column.
     const plate = await box(control);
     expect((await box(text)).y + (await box(text)).height).toBeCloseTo(plate.y - 28, 0);
     expect(scroll!.bottom).toBeCloseTo(plate.y - 28, 0);
-    const bar = await box(page.getByTestId('app-bar').filter({ visible: true }));
-    expect(Math.abs(plate.y + plate.height / 2 - (bar.y + bar.height + 520) / 2)).toBeLessThanOrEqual(1);
+    // The middle of the home column: the body's, or that of the taller column the body then scrolls.
+    const column = await control.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      const area = scroller!.getBoundingClientRect();
+      return { top: area.top - scroller!.scrollTop, height: scroller!.scrollHeight };
+    });
+    expect(Math.abs(plate.y + plate.height / 2 - (column.top + column.height / 2))).toBeLessThanOrEqual(1);
 
     // The wheel brings its beginning into view.
     await page.mouse.move(160, scroll!.bottom - 20);

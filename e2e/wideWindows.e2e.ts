@@ -288,9 +288,10 @@ for (const size of WIDE) {
           // need 306 units of the area's 291. Four show whole, the marks of a fifth reach past the top edge.
           const five = size.height === 600 && language === 'ar' && stage === 6 ? 4 : 5;
           const whole = await wholeLines(page, area);
-          expect(whole, `stage ${stage}: lines shown whole of ${area.rows.length}`).toBeGreaterThanOrEqual(
-            Math.min(five, area.rows.length),
-          );
+          // A line the reading has left wholly above the area's top edge, so as to cut none there, is
+          // not one the area could show.
+          const showable = area.rows.filter((row) => row.bottom > area.frame.top + 1).length;
+          expect(whole, `stage ${stage}: lines shown whole of ${showable}`).toBeGreaterThanOrEqual(Math.min(five, showable));
           expect(area.lastShownInView, `stage ${stage}: the last word read in view`).toBe(true);
           await expectFrame(page, size);
         });

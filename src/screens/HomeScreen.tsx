@@ -1,5 +1,5 @@
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -79,37 +79,46 @@ const LEAST_LINES = 2;
  */
 function Preparation({ text, top }: { text: string; top: number }) {
   const scroll = useRef<ScrollView>(null);
+  const roomView = useRef<View>(null);
+  const textView = useRef<Text>(null);
   const textScale = useContext(TextScaleContext);
   const line = PREPARATION_LINE * textScale;
-  const [room, setRoom] = useState(0);
-  const [textHeight, setTextHeight] = useState(0);
+  // The region's room and the text's height, read before each paint, and again when either changes size.
+  const [fit, setFit] = useState({ room: 0, text: 0 });
+  const measure = useCallback(() => {
+    const room = heightOf(roomView.current);
+    const textHeight = heightOf(textView.current);
+    setFit((shown) => (shown.room === room && shown.text === textHeight ? shown : { room, text: textHeight }));
+  }, []);
+  useLayoutEffect(measure);
+  // Where the text does not fit, the region is a whole number of its lines high.
+  const height = fit.room > 0 && fit.text > fit.room + 0.5 ? Math.max(line, Math.floor(fit.room / line + 0.01) * line) : undefined;
   const toEnd = useCallback(() => scroll.current?.scrollToEnd({ animated: false }), []);
   // Before the first paint, so that the start of a long text never shows first;
   // then again whenever the text or the region changes size.
-  useLayoutEffect(toEnd, [text, textScale, toEnd]);
-  // Where the text does not fit, the region is a whole number of its lines high.
-  const height = room > 0 && textHeight > room + 0.5 ? Math.max(line, Math.floor(room / line + 0.01) * line) : undefined;
+  useLayoutEffect(toEnd, [text, textScale, height, toEnd]);
   return (
-    <View style={[styles.preparationRoom, { marginTop: top }]} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
+    <View ref={roomView} style={[styles.preparationRoom, { marginTop: top }]} onLayout={measure}>
       <FadingScrollView
         ref={scroll}
         fade={line}
         nestedScrollEnabled
         style={height === undefined ? styles.preparationBox : { height }}
         contentContainerStyle={styles.preparationContent}
-        onContentSizeChange={(_, contentHeight) => {
-          setTextHeight(contentHeight);
-          toEnd();
-        }}
+        onContentSizeChange={toEnd}
         onLayout={toEnd}
       >
-        <AppText style={styles.preparation} lineHeightFactor={1.5}>
+        <AppText ref={textView} style={styles.preparation} lineHeightFactor={1.5} onLayout={measure}>
           {text}
         </AppText>
       </FadingScrollView>
     </View>
   );
 }
+
+/** A laid-out view's height, read at once (React Native's and the browser's elements both tell it). */
+const heightOf = (view: View | Text | null): number =>
+  (view as unknown as { getBoundingClientRect?: () => { height: number } } | null)?.getBoundingClientRect?.().height ?? 0;
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
