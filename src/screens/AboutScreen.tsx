@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +9,7 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
 import { argb } from '../theme';
@@ -49,6 +51,9 @@ export function AboutScreen() {
   const leading = rtl ? styles.right : styles.left;
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
   const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
+  // The page's first text says where the user is: focus goes to it as the page arrives.
+  const attribution = useRef<Text>(null);
+  useArrivalFocus(() => attribution.current);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
@@ -59,7 +64,13 @@ export function AboutScreen() {
             contentContainerStyle={styles.column}
             {...webAttributes({ tabIndex: 0 })}
           >
-            <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
+            <AppText
+              ref={attribution}
+              direction={direction}
+              lineHeightFactor={1.5}
+              style={styles.attribution}
+              {...webAttributes({ tabIndex: -1 })}
+            >
               {strings.attribution}
             </AppText>
             <AppText

@@ -6,10 +6,13 @@ import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
 import { archClearance } from '../components/ornaments';
+import { useFrame } from '../components/frameContext';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useStrings } from '../lang/useLanguage';
 import type { ScreenProps } from '../navigation';
+import type { FocusTarget } from '../platform/focus/focus';
 import { argb } from '../theme';
 import { SupportLine } from './support/SupportLine';
 
@@ -17,7 +20,15 @@ import { SupportLine } from './support/SupportLine';
  * The first page: how to prepare, the start control in the middle of the
  * body, and the support line below it.
  */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+export function HomeScreen(props: ScreenProps<'Home'>) {
+  return (
+    <ScreenFrame>
+      <HomeBody {...props} />
+    </ScreenFrame>
+  );
+}
+
+function HomeBody({ navigation, route }: ScreenProps<'Home'>) {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -32,28 +43,47 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       }),
     [navigation, route.key],
   );
+  // When the page shows again, focus goes back to the control that left it (a menu row
+  // leaves by the menu button); the start control when none did (an address opened afresh).
+  const startControl = useRef<View>(null);
+  const supportLine = useRef<View>(null);
+  const leftBy = useRef<() => FocusTarget>(() => startControl.current);
+  useArrivalFocus(() => leftBy.current(), { first: false, again: true });
+  const frame = useFrame();
+  useEffect(
+    () =>
+      frame?.menuOpen.subscribe((open) => {
+        if (open) leftBy.current = () => frame.menuButton();
+      }),
+    [frame],
+  );
+
   const openReading = useCallback(() => {
     if (opening.current || !navigation.isFocused()) return;
     opening.current = true;
+    leftBy.current = () => startControl.current;
     navigation.push('Reading');
   }, [navigation]);
 
   return (
-    <ScreenFrame>
-      <HomeBackground showBand={false}>
-        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
-          <View style={styles.upper}>
-            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
-          </View>
-          <StartButton onTap={openReading} />
-          <View style={styles.lower}>
-            <View style={{ marginBottom: 0.3 * width }}>
-              <SupportLine />
-            </View>
+    <HomeBackground showBand={false}>
+      <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
+        <View style={styles.upper}>
+          <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
+        </View>
+        <StartButton ref={startControl} onTap={openReading} />
+        <View style={styles.lower}>
+          <View style={{ marginBottom: 0.3 * width }}>
+            <SupportLine
+              ref={supportLine}
+              onOpen={() => {
+                leftBy.current = () => supportLine.current;
+              }}
+            />
           </View>
         </View>
-      </HomeBackground>
-    </ScreenFrame>
+      </View>
+    </HomeBackground>
   );
 }
 

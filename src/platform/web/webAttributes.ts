@@ -20,6 +20,12 @@ export interface WebAttributes {
   'aria-level'?: number;
   /** The `nativeID` of the text that names the element (a dialog by its title). */
   'aria-labelledby'?: string;
+  /** A pressable that takes no press for now but keeps its place in the Tab order. */
+  'aria-disabled'?: boolean;
+  /** The element's landmark or kind where React Native's roles have none for Android. */
+  role?: 'main' | 'banner' | 'dialog';
+  /** A dialog that keeps the page behind it out of reach. */
+  'aria-modal'?: boolean;
 }
 
 /**

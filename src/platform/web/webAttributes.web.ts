@@ -24,9 +24,12 @@ function titleRef(title: string, own: ViewRef | undefined): ViewRef {
 export function webAttributes(attributes: WebAttributes): WebAttributeProps;
 export function webAttributes(attributes: WebAttributes, ref: ViewRef): WebAttributeProps & { ref: ViewRef };
 export function webAttributes(attributes: WebAttributes, ref?: ViewRef): WebAttributeProps & { ref?: ViewRef } {
-  const { title, inert, ...rest } = attributes;
+  const { title, inert, 'aria-disabled': disabled, ...rest } = attributes;
   const props: Record<string, unknown> = { ...rest };
   if (inert) props.inert = true;
+  // A pressable writes its own `aria-disabled` from `disabled`, which also takes it out of
+  // the Tab order: the element's other name for the attribute gets through.
+  if (disabled !== undefined) props.accessibilityDisabled = disabled;
   if (title !== undefined) props.ref = titleRef(title, ref);
   else if (ref) props.ref = ref;
   return props as WebAttributeProps & { ref?: ViewRef };

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
+import { Spinner } from '../../components/Spinner';
 import { TouchTarget } from '../../components/TouchTarget';
 import { palette, withAlpha } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
@@ -71,9 +72,26 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
-export function EnterProgress() {
-  return <ActivityIndicator size="large" color={palette.navy} aria-hidden />;
+/**
+ * The progress indicator while the result is awaited, in the enter control's place and
+ * under its name: focus stays there, and a screen reader hears that it is busy. The
+ * spinner itself is no word (Android takes that from the native view's own prop).
+ */
+export function EnterProgress({ ref }: { ref?: Ref<View> }) {
+  return (
+    <View
+      ref={ref}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={ENTER_LABEL}
+      aria-busy
+      aria-disabled
+      style={styles.progress}
+      {...webAttributes({ lang: 'ar' })}
+    >
+      <Spinner size="large" color={palette.navy} />
+    </View>
+  );
 }
 
 interface Layer {
@@ -159,6 +177,7 @@ const styles = StyleSheet.create({
   cornerRight: { right: -26 },
   cornerLeft: { left: -26 },
   inscription: { height: 34, width: 34 * IMAGES.enterText.aspectRatio },
+  progress: { width: 240, height: 56, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   crossFade: { alignSelf: 'stretch', flex: 1 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

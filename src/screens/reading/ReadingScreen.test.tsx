@@ -57,6 +57,7 @@ describe('ReadingScreen for screen readers', () => {
     renderReadingOverHome();
     // Well past the end of the first stage (19.2 s in Arabic, 28.2 s in English).
     act(() => jest.advanceTimersByTime(30_000));
+    focus.mockClear();
     fireEvent.press(screen.getByRole('button', { name: next }));
     const shown = screen.getByText(hint);
     // The native view the hint is drawn by (jest's Text is a component around the host one).

@@ -8,6 +8,7 @@ import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { type Snackbar, useSnackbar } from '../../components/Snackbar';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
@@ -152,13 +153,15 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
 
-  // The pressed control goes away: focus stays in the reading, on the new stage's hint after
-  // Next, on the awaiting area after Enter.
+  // The stage's hint says where the user is: focus goes to it as the page arrives.
   const hintView = useRef<Text>(null);
-  const controlArea = useRef<View>(null);
-  const refocus = useRef<'hint' | 'controls' | null>(null);
+  useArrivalFocus(() => hintView.current);
+  // The pressed control goes away: focus stays in the reading, on the new stage's hint after
+  // Next, on the busy control that stands in for Enter's after Enter.
+  const progress = useRef<View>(null);
+  const refocus = useRef<'hint' | 'progress' | null>(null);
   useEffect(() => {
-    const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'controls' ? controlArea.current : null;
+    const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'progress' ? progress.current : null;
     refocus.current = null;
     if (target) focusControl.moveFocus(target);
   }, [stage, entering]);
@@ -186,7 +189,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     controller.next();
   };
   const onEnter = () => {
-    refocus.current = 'controls';
+    refocus.current = 'progress';
     void controller.enter();
   };
   const control = !stageDone
@@ -194,13 +197,18 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     : stage < LAST_STAGE
       ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={onNext} /> }
       : entering
-        ? { key: 'entering', node: <EnterProgress /> }
+        ? { key: 'entering', node: <EnterProgress ref={progress} /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
-        <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
+        <AppText
+          ref={hintView}
+          accessibilityRole="header"
+          style={[styles.hint, { marginTop: 0.15 * width + 8 }]}
+          {...webAttributes({ tabIndex: -1, 'aria-level': 2 })}
+        >
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>
@@ -227,13 +235,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         </BottomFadeMask>
         {/* A live region: screen readers announce the next-stage or enter control as it appears,
             and that it is busy while the result is awaited. */}
-        <View
-          ref={controlArea}
-          accessibilityLiveRegion="polite"
-          aria-busy={entering}
-          style={[styles.controls, { height: width / 2 }]}
-          {...webAttributes({ tabIndex: -1 })}
-        >
+        <View accessibilityLiveRegion="polite" aria-busy={entering} style={[styles.controls, { height: width / 2 }]}>
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
         <ResultWarmUp result={warmResult} />

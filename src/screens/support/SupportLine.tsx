@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -12,9 +13,9 @@ import { argb } from '../../theme';
 
 /**
  * The home screen's support line: thanks while the service says so, an
- * invitation otherwise; a tap opens the support page.
+ * invitation otherwise; a tap opens the support page, `onOpen` told first.
  */
-export function SupportLine() {
+export function SupportLine({ ref, onOpen }: { ref?: Ref<View>; onOpen?: () => void }) {
   const service = useSupportService();
   const strings = useStrings();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -23,7 +24,11 @@ export function SupportLine() {
   const second = thanks ? strings.supportLinePart : strings.supportLineFree;
   return (
     <Pressable
-      onPress={() => navigation.push('Support')}
+      ref={ref}
+      onPress={() => {
+        onOpen?.();
+        navigation.push('Support');
+      }}
       android_ripple={{ color: 'rgba(184, 134, 11, 0.16)' }}
       // Named by its two texts, as they read: a label of its own would differ from what is seen.
       accessibilityRole="button"
