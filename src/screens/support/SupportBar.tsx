@@ -29,7 +29,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
     </Pressable>
   );
   return (
-    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
+    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }} {...webAttributes({ role: 'banner' })}>
       <AppBarRow
         leading={back}
         title={strings.supportTitle}

@@ -333,7 +333,10 @@ describe('SupportScreen for TalkBack', () => {
       expect(drawn.length).toBeGreaterThan(0);
       expect(42 + 2 * target.paddingVertical).toBeGreaterThanOrEqual(48);
     }
+    // The link's room is its own padding, taken back by its margin: Android takes no touch
+    // past the tightly wrapping parent, where a hit slop would reach.
     const privacy = screen.getByRole('link', { name: 'Privacy policy' });
-    expect(privacy.props.hitSlop).toMatchObject({ top: 10, bottom: 10 });
+    expect(privacy.props.hitSlop).toBeUndefined();
+    expect(StyleSheet.flatten(privacy.props.style)).toMatchObject({ paddingVertical: 16, marginVertical: -10 });
   });
 });
