@@ -21,6 +21,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** A text scale for the test build to take. */
   textScale?: number;
+  /** Runs on the new page before it loads (to add scripts of its own, or listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Preview {
@@ -100,6 +102,7 @@ export const test = base.extend<{ service: LocalResultService; preview: Preview 
             Object.keys(values).forEach((key) => localStorage.setItem(key, JSON.stringify(values[key])));
           }, options.preferences);
         }
+        await options.beforeLoad?.(page);
         await page.goto(options.query ? `${site.url}/?${options.query}` : site.url);
         return page;
       },

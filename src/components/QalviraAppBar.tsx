@@ -57,7 +57,7 @@ function MenuButton({ label, color, menuOpen, onPress, attach }: MenuButtonProps
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-expanded={expanded}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+        android_ripple={{ color: palette.appBar.ripple, borderless: true, radius: 24 }}
         hitSlop={4}
         style={styles.button}
       >
@@ -83,7 +83,7 @@ export function QalviraAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} {...webAttributes({ role: 'banner' })}>
-      <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={palette.appBar.gradient} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
         style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: '#FFFFFF' },
+  title: { fontSize: 16, color: palette.appBar.title },
   tooltip: {
     position: 'absolute',
     top: 52,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: palette.appBar.tooltip,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 14 },
+  tooltipText: { color: palette.appBar.tooltipText, fontSize: 14 },
 });

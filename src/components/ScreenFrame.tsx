@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
 import { ObservableValue } from '../listeners';
+import { palette } from '../palette';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -102,7 +103,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           drawerPosition={rtl ? 'right' : 'left'}
           direction={direction}
           drawerType="front"
-          drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
+          drawerStyle={{ width: 0.78 * width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
           // Where the drawer hid the menu, or the page, from a screen reader while it slid.

@@ -2,11 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { FittedImage } from './FittedImage';
 import { IMAGES, sourceFor, type WideImage } from './images';
 import { TiledImage } from './TiledImage';
-import { palette } from '../palette';
 
 interface BackgroundProps {
   /** The screen body, drawn over the backdrop and filling it. */
@@ -15,9 +14,9 @@ interface BackgroundProps {
   showBand?: boolean;
 }
 
-// Each pixel multiplied by 0xD6D6D6: a slight darkening. A brightness filter is exactly that
-// product; Android applies one made only of colour-matrix filters on every version, as a layer paint.
-const TINT = `brightness(${(0xd6 / 0xff).toFixed(4)})`;
+// Each pixel multiplied by the tint, a light grey: a slight darkening. A brightness filter is exactly
+// that product; Android applies one made only of colour-matrix filters on every version, as a layer paint.
+const TINT = `brightness(${(Number.parseInt(palette.backdrops.tint.slice(1, 3), 16) / 0xff).toFixed(4)})`;
 
 interface EdgeImageProps {
   image: WideImage;
@@ -66,7 +65,7 @@ export function HomeBackground({ children, showBand = false }: BackgroundProps) 
 export function LightBackground({ children, showBand = false }: BackgroundProps) {
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#FFFFFF', argb(0xffe4e4e4)]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={palette.backdrops.lightGradient} style={StyleSheet.absoluteFill} />
       {showBand ? <EdgeImage image={IMAGES.homeBand} edge="top" tinted /> : <EdgeImage image={IMAGES.zakhrafa} edge="top" />}
       <EdgeImage image={IMAGES.zakhrafa} edge="bottom" />
       <View style={styles.fill}>{children}</View>
@@ -86,8 +85,8 @@ export function PatternBackground({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  homeBase: { backgroundColor: argb(0xfff4f4f4) },
-  patternBase: { backgroundColor: palette.navy, overflow: 'hidden' },
+  homeBase: { backgroundColor: palette.backdrops.homeGround },
+  patternBase: { backgroundColor: palette.backdrops.patternGround, overflow: 'hidden' },
   edge: { position: 'absolute', left: 0, right: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },

@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'rea
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnePagePerPress } from '../app/useOnePagePerPress';
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
@@ -11,38 +12,27 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useStrings } from '../lang/useLanguage';
-import type { ScreenProps } from '../navigation';
+import { palette } from '../palette';
 import type { FocusTarget } from '../platform/focus/focus';
-import { argb } from '../theme';
 import { SupportLine } from './support/SupportLine';
 
 /**
  * The first page: how to prepare, the start control in the middle of the
  * body, and the support line below it.
  */
-export function HomeScreen(props: ScreenProps<'Home'>) {
+export function HomeScreen() {
   return (
     <ScreenFrame>
-      <HomeBody {...props} />
+      <HomeBody />
     </ScreenFrame>
   );
 }
 
-function HomeBody({ navigation, route }: ScreenProps<'Home'>) {
+function HomeBody() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  // A double tap, or a tap while the new page slides in, would stack two readings:
-  // a press is taken once, and again only when the home page is back on top.
-  const opening = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('state', ({ data: { state } }) => {
-        if (state.routes[state.index].key === route.key) opening.current = false;
-      }),
-    [navigation, route.key],
-  );
   // When the page shows again, focus goes back to the control that left it (a menu row
   // leaves by the menu button); the start control when none did (an address opened afresh).
   const startControl = useRef<View>(null);
@@ -58,12 +48,10 @@ function HomeBody({ navigation, route }: ScreenProps<'Home'>) {
     [frame],
   );
 
+  const open = useOnePagePerPress();
   const openReading = useCallback(() => {
-    if (opening.current || !navigation.isFocused()) return;
-    opening.current = true;
-    leftBy.current = () => startControl.current;
-    navigation.push('Reading');
-  }, [navigation]);
+    if (open('Reading')) leftBy.current = () => startControl.current;
+  }, [open]);
 
   return (
     <HomeBackground showBand={false}>
@@ -121,6 +109,6 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   preparationBox: { flex: 1, marginBottom: 28 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -1,28 +1,29 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
 import { useArrivalFocus } from '../../components/useArrivalFocus';
-import { type Snackbar, useSnackbar } from '../../components/Snackbar';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
+import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
+import { useKeepAwake } from '../../platform/keepAwake/useKeepAwake';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
-import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
-import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
@@ -131,6 +132,7 @@ export function ReadingScreen() {
   const route = useRoute();
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
+  useKeepAwake(session.controller);
   return (
     <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
       <SnackbarLink session={session} />
@@ -200,6 +202,18 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         ? { key: 'entering', node: <EnterProgress ref={progress} /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
+  // A message at the bottom edge may be taller than the room under the enter control: the
+  // control rises, with the bar's fade, by what the bar needs beyond that room (never out of
+  // its area), so that it stays whole in sight. The text area above keeps its size.
+  const controlsHeight = width / 2;
+  const space = useSnackbarSpace();
+  const room = (controlsHeight - ENTER_HEIGHT) / 2;
+  const rise = space ? Math.min(room, Math.max(0, space.height + BAR_CLEARANCE - insets.bottom - room)) : 0;
+  const lift =
+    space && rise > 0
+      ? { transform: [{ translateY: space.visibility.interpolate({ inputRange: [0, 1], outputRange: [0, -rise] }) }] }
+      : null;
+
   return (
     <LightBackground showBand>
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
@@ -235,8 +249,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         </BottomFadeMask>
         {/* A live region: screen readers announce the next-stage or enter control as it appears,
             and that it is busy while the result is awaited. */}
-        <View accessibilityLiveRegion="polite" aria-busy={entering} style={[styles.controls, { height: width / 2 }]}>
-          <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+        <View accessibilityLiveRegion="polite" aria-busy={entering} style={[styles.controls, { height: controlsHeight }]}>
+          <Animated.View style={[styles.lifted, lift]}>
+            <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+          </Animated.View>
         </View>
         <ResultWarmUp result={warmResult} />
       </View>
@@ -244,13 +260,17 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   );
 }
 
+// Between a message bar and the control it lifts: the control's shadow stays in sight.
+const BAR_CLEARANCE = 8;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  hint: { fontSize: 14, color: palette.reading.hint, textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
   content: { alignItems: 'center' },
   text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   controls: { alignItems: 'center', justifyContent: 'center' },
+  lifted: { alignSelf: 'stretch', flex: 1 },
 });

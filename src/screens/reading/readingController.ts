@@ -89,6 +89,11 @@ export class ReadingController {
     return this.interruptedNow;
   }
 
+  /** The display stays awake through the whole reading and the wait for its result, until it is interrupted. */
+  get keepsAwake(): boolean {
+    return !this.interruptedNow;
+  }
+
   /** The timeline of the current stage in the current language. */
   get timeline(): ReadingTimeline {
     return ReadingTimeline.of(this.currentStage, this.host.isEnglish());
@@ -146,6 +151,7 @@ export class ReadingController {
     // The reading freezes where it is while the menu is open.
     this.interruptedNow = true;
     this.animation.stop();
+    this.changed();
   }
 
   /** The app left the foreground, or the display language changed. */
@@ -153,6 +159,7 @@ export class ReadingController {
     if (this.enteringNow || !this.shown()) return;
     this.interruptedNow = true;
     this.animation.stop();
+    this.changed();
     this.host.afterFrame(this.restart);
   }
 

@@ -10,15 +10,10 @@ import { VerdictText } from '../../components/VerdictText';
 import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 import type { QalviraResult } from '../../services/resultService';
-import { argb } from '../../theme';
 import { CutNote } from './CutNote';
 import { labelsFor, RESULT_LABELS } from './resultLabels';
 import { bounded, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
 import { VerseBox } from './VerseBox';
-
-const GOOD = palette.good;
-const BAD = argb(0xff9e1b1b);
-const BODY_TEXT = argb(0xff3a2a00);
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
 
@@ -37,7 +32,7 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
   const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
   const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
-  const verdictColor = good ? GOOD : BAD;
+  const verdictColor = good ? palette.result.good : palette.result.bad;
   const direction = isArabic ? 'rtl' : 'ltr';
   const lang = isArabic ? 'ar' : 'en';
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
@@ -112,14 +107,14 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: argb(0xfffecf21) },
+  backdrop: { flex: 1, backgroundColor: palette.result.ground },
   // The side padding keeps a long verdict, drawn smaller to fit, off the screen's edges.
   header: {
     paddingVertical: 28,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.result.header,
     overflow: 'visible',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.26)',
+    boxShadow: `0px 2px 10px ${palette.result.headerShadow}`,
     zIndex: 1,
   },
   headerImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
@@ -128,12 +123,12 @@ const styles = StyleSheet.create({
   statusLatin: { fontFamily: 'Inter', fontSize: 40 },
   statusAr: { textAlign: 'center', fontFamily: 'GESS', fontSize: 22, opacity: 0.75 },
   body: { paddingTop: 24 },
-  text: { color: BODY_TEXT, fontSize: 20 },
+  text: { color: palette.result.text, fontSize: 20 },
   arabicLead: { fontFamily: 'GESS', textAlign: 'right' },
   latinLead: { fontFamily: 'Inter', textAlign: 'left' },
-  divider: { marginTop: 18, marginBottom: 12, height: 1, backgroundColor: argb(0x333a2a00) },
-  inArabic: { fontFamily: 'Inter', fontSize: 14, color: argb(0xaa3a2a00), textAlign: 'left', marginBottom: 4 },
-  textAr: { fontFamily: 'GESS', fontSize: 18, color: BODY_TEXT, textAlign: 'right' },
-  verseLabel: { marginTop: 22, marginBottom: 8, fontSize: 17, color: GOOD },
+  divider: { marginTop: 18, marginBottom: 12, height: 1, backgroundColor: palette.result.divider },
+  inArabic: { fontFamily: 'Inter', fontSize: 14, color: palette.result.inArabic, textAlign: 'left', marginBottom: 4 },
+  textAr: { fontFamily: 'GESS', fontSize: 18, color: palette.result.text, textAlign: 'right' },
+  verseLabel: { marginTop: 22, marginBottom: 8, fontSize: 17, color: palette.result.verseLabel },
   closingGap: { height: 50 },
 });

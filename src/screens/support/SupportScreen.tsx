@@ -20,24 +20,21 @@ import { webAttributes } from '../../platform/web/webAttributes';
 import { SupportService } from '../../services/supportService';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';
-import { argb } from '../../theme';
 import { privacyPageUrl } from '../../webAddresses';
 import { AmountCards, PlanSwitch } from './AmountChoice';
 import { GoldButton } from './GoldButton';
 import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
-const GREEN = '#1E7A3C';
 // The link's text is small: its touch target reaches 10 above and below what it draws (to
 // 48 high), as padding taken back from the layout. A hit slop would not do on Android,
 // which takes no touch beyond the bounds of the link's tightly wrapping parent.
 const PRIVACY_ROOM = 10;
-const PALE_GREEN = '#E4F3E9';
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
     <View style={styles.active}>
-      <MaterialIcons name="favorite" size={22} color={GREEN} aria-hidden />
+      <MaterialIcons name="favorite" size={22} color={palette.support.green} aria-hidden />
       <AppText style={styles.activeText}>{message}</AppText>
     </View>
   );
@@ -146,7 +143,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
       // While the amounts are asked for, the place says it is busy: the spinner adds no word.
       <View style={styles.empty} aria-busy={service.loading}>
         {service.loading ? (
-          <Spinner size="large" color={palette.navy} />
+          <Spinner size="large" color={palette.support.progress} />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -170,7 +167,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           >
             <View style={{ height: Math.max(0, 0.15 * width - band) }} />
             <View style={styles.pill}>
-              <MaterialIcons name="check-circle" size={16} color={GREEN} aria-hidden />
+              <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
               <AppText
                 ref={headline}
                 nativeID={ids.headline}
@@ -228,17 +225,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: PALE_GREEN,
+    backgroundColor: palette.support.paleGreen,
   },
-  pillText: { color: GREEN, fontSize: 14 },
-  subheadline: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  body: { marginTop: 10, color: palette.darkGrey, fontSize: 16, textAlign: 'center' },
+  pillText: { color: palette.support.green, fontSize: 14 },
+  subheadline: { marginTop: 16, color: palette.support.subheadline, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  body: { marginTop: 10, color: palette.support.body, fontSize: 16, textAlign: 'center' },
   choice: { marginTop: 20 },
   gap16: { height: 16 },
   gap18: { height: 18 },
-  note: { marginTop: 10, color: palette.grey, fontSize: 13, textAlign: 'center' },
+  note: { marginTop: 10, color: palette.support.smallPrint, fontSize: 13, textAlign: 'center' },
   empty: { marginVertical: 24, alignItems: 'center' },
-  unavailable: { color: palette.grey, fontSize: 15, textAlign: 'center' },
+  unavailable: { color: palette.support.smallPrint, fontSize: 15, textAlign: 'center' },
   active: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,12 +243,12 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#5DAA76',
-    backgroundColor: PALE_GREEN,
+    borderColor: palette.support.greenBorder,
+    backgroundColor: palette.support.paleGreen,
   },
-  activeText: { flex: 1, color: GREEN, fontSize: 15 },
-  optional: { marginTop: 24, color: argb(0xff8b6a00), fontSize: 14, textAlign: 'center' },
+  activeText: { flex: 1, color: palette.support.green, fontSize: 15 },
+  optional: { marginTop: 24, color: palette.support.optional, fontSize: 14, textAlign: 'center' },
   privacyPlace: { alignSelf: 'center', marginTop: 10 },
   privacy: { paddingVertical: 6 + PRIVACY_ROOM, paddingHorizontal: 8, marginVertical: -PRIVACY_ROOM },
-  privacyText: { color: palette.grey, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
+  privacyText: { color: palette.support.smallPrint, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });
