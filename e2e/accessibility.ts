@@ -37,6 +37,33 @@ export async function exposedNodes(page: Page): Promise<ExposedNode[]> {
   }
 }
 
+/**
+ * The node of the page's accessibility tree that has the focus (the page itself aside), as
+ * a screen reader finds it, or null: a focused element in a hidden page is no node, or an
+ * ignored one.
+ */
+export async function focusedNode(page: Page): Promise<ExposedNode | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        properties?: { name: string; value: { value: unknown } }[];
+      }[];
+    };
+    const node = nodes.find(
+      (each) =>
+        each.role?.value !== 'RootWebArea' &&
+        each.properties?.some((property) => property.name === 'focused' && property.value.value === true),
+    );
+    return node && !node.ignored ? { role: node.role?.value ?? '', name: node.name?.value ?? '' } : null;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export interface Focused {
   /** The focused element's accessible name as its label or text gives it. */
   name: string;

@@ -20,7 +20,10 @@ export interface WebAttributes {
   'aria-level'?: number;
   /** The `nativeID` of the text that names the element (a dialog by its title). */
   'aria-labelledby'?: string;
-  /** A pressable that takes no press for now but keeps its place in the Tab order. */
+  /**
+   * The element takes no press for now but keeps its focus and its place in the Tab order
+   * (which `disabled` would take): Android has it from `accessibilityState`.
+   */
   'aria-disabled'?: boolean;
   /** The element's landmark or kind where React Native's roles have none for Android. */
   role?: 'main' | 'banner' | 'dialog';

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, type Ref, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -81,17 +81,16 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
  * under its name: focus stays there, and a screen reader hears that it is busy. The
  * spinner itself is no word.
  */
-export function EnterProgress({ ref }: { ref?: Ref<View> }) {
+export function EnterProgress({ attach }: { attach: (view: View | null) => void }) {
   return (
     <View
-      ref={ref}
       accessible
       accessibilityRole="button"
       accessibilityLabel={ENTER_LABEL}
       aria-busy
-      aria-disabled
+      accessibilityState={{ disabled: true }}
       style={styles.progress}
-      {...webAttributes({ lang: 'ar' })}
+      {...webAttributes({ lang: 'ar', 'aria-disabled': true }, attach)}
     >
       <Spinner size="large" color={palette.reading.progress} />
     </View>

@@ -161,6 +161,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   // The pressed control goes away: focus stays in the reading, on the new stage's hint after
   // Next, on the busy control that stands in for Enter's after Enter.
   const progress = useRef<View>(null);
+  const attachProgress = useCallback((view: View | null) => {
+    progress.current = view;
+  }, []);
   const refocus = useRef<'hint' | 'progress' | null>(null);
   useEffect(() => {
     const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'progress' ? progress.current : null;
@@ -199,7 +202,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     : stage < LAST_STAGE
       ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={onNext} /> }
       : entering
-        ? { key: 'entering', node: <EnterProgress ref={progress} /> }
+        ? { key: 'entering', node: <EnterProgress attach={attachProgress} /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
   // A message at the bottom edge may be taller than the room under the enter control: the

@@ -27,7 +27,7 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-busy={busy}
-        aria-disabled={busy}
+        accessibilityState={{ disabled: busy }}
         style={styles.gold}
         {...webAttributes({ 'aria-disabled': busy })}
       >
