@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 /** An element drawing one of the backdrop images as its background. */
 interface Layer {

@@ -5,7 +5,7 @@ import { CONTROL_LABELS } from '../src/lang/controlLabels';
 import { focused, focusedNode } from './accessibility';
 import { expect, test } from './harness';
 import { MENU } from './reading';
-import { routeNames } from './screens';
+import { routeNames } from '../tools/testBuildPage';
 
 type Language = 'ar' | 'en';
 

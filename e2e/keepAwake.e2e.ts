@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
 import { ENTER, hasControl, hidePage, LENGTHS, MENU, NEXT, press, resultShown, run, startReading } from './reading';
-import { routeNames, toggleLanguage } from './screens';
+import { routeNames, toggleLanguage } from '../tools/testBuildPage';
 
 type WakeLockMode = 'browser' | 'refused' | 'missing';
 

@@ -4,7 +4,7 @@ import { type Focused, focused, tabStops, textsInTheWrongLanguage } from './acce
 import { AppStrings } from '../src/lang/appStrings';
 import { expect, test } from './harness';
 import { ENTER, LENGTHS, MENU, NEXT, pause, resultShown, run, startReading } from './reading';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 const ROWS = {
   en: ['Qalvira', 'Supporting the app', 'About', 'Tell a friend', 'Contact us', 'العربية'],

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, type Preview, test } from './harness';
 import { amountCards, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
 import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
-import { openPage } from './screens';
+import { openPage } from '../tools/testBuildPage';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
 // at densities 1 and 3, at text scales 1.0 and 1.3 (the largest the app allows), in both languages.

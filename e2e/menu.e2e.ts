@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
-import { messageBarTakesTaps, routeNames } from './screens';
+import { messageBarTakesTaps, routeNames } from '../tools/testBuildPage';
 
 // Every window the app asks for, and whether the page met an uncaught error or rejection.
 async function watch(page: Page, openThrows = false) {

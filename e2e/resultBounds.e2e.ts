@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
 import { expect, type Preview, test } from './harness';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 // Long verdicts and the largest answers the client takes, in Chromium's own layout.
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { pause, press } from './reading';
-import { messageBarTakesTaps, openPage, routeNames } from './screens';
+import { messageBarTakesTaps, openPage, routeNames } from '../tools/testBuildPage';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => {

@@ -8,8 +8,8 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium';
-import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
+import { chromiumPath } from './chromium';
+import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from './testBuildPage';
 import { AppStrings } from '../src/lang/appStrings';
 import { buildWeb, TEST_BUILD_ENV } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';

@@ -72,7 +72,9 @@ describe('the message bar', () => {
     );
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
     act(() => seen.host?.show('a message'));
-    act(() => screen.getByTestId('message-bar').props.onLayout(layout(94)));
+    act(() => {
+      screen.getByTestId('message-bar').props.onLayout(layout(94));
+    });
     expect(seen.space?.height).toBe(94);
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
     expect(seen.space?.height).toBe(0);

@@ -2,7 +2,6 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'rea
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOnePagePerPress } from '../app/useOnePagePerPress';
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
@@ -11,6 +10,7 @@ import { useFrame } from '../components/frameContext';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useArrivalFocus } from '../components/useArrivalFocus';
+import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
 import type { FocusTarget } from '../platform/focus/focus';

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumPath } from '../chromium';
 import { AppStrings } from '../../src/lang/appStrings';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';
 import { createResultService, type LocalResultService, RESULT_PATH } from '../result-service/resultServer';

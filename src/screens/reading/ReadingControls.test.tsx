@@ -33,7 +33,7 @@ describe('the reading controls for TalkBack', () => {
     expect(busy.props).toMatchObject({ accessible: true, accessibilityState: { busy: true, disabled: true } });
     // The view that focus is moved to: the native one that draws it.
     expect(attached).toBe(busy.parent?.instance);
-    const spinner = screen.UNSAFE_root.findAll((node) => node.type === 'AndroidProgressBar');
+    const spinner = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'AndroidProgressBar');
     expect(spinner.map((node) => node.props.importantForAccessibility)).toEqual(['no-hide-descendants']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOnePagePerPress } from '../../app/useOnePagePerPress';
 import { AppText } from '../../components/AppText';
+import { useOnePagePerPress } from '../../components/useOnePagePerPress';
 import { useStrings } from '../../lang/useLanguage';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';

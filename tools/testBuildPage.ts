@@ -1,3 +1,5 @@
+// The browser tests' build, driven from its page through the hooks it installs (see src/app/testHooks.ts),
+// and the sample results the browser tests and the screenshots open the result screen with.
 import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
