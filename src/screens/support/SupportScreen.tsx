@@ -153,61 +153,64 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
 
   return (
     <View style={styles.fill}>
-      <SupportBar onBack={() => navigation.goBack()} />
-      <View style={styles.fill} {...webAttributes({ role: 'main' })}>
-        <HomeBackground showBand>
-          {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
+      {/* Out of reach while the thanks dialog shows over it. */}
+      <View style={styles.fill} {...webAttributes({ inert: thanks })}>
+        <SupportBar onBack={() => navigation.goBack()} />
+        <View style={styles.fill} {...webAttributes({ role: 'main' })}>
+          <HomeBackground showBand>
+            {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
             its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
-          <ScrollView
-            style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
-            contentContainerStyle={[
-              styles.content,
-              { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
-            ]}
-          >
-            <View style={{ height: Math.max(0, 0.15 * width - band) }} />
-            <View style={styles.pill}>
-              <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
-              <AppText
-                ref={headline}
-                nativeID={ids.headline}
-                accessibilityRole="header"
-                style={styles.pillText}
-                {...webAttributes({ 'aria-level': 2, tabIndex: -1 })}
-              >
-                {strings.supportHeadline}
+            <ScrollView
+              style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
+              contentContainerStyle={[
+                styles.content,
+                { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+              ]}
+            >
+              <View style={{ height: Math.max(0, 0.15 * width - band) }} />
+              <View style={styles.pill}>
+                <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
+                <AppText
+                  ref={headline}
+                  nativeID={ids.headline}
+                  accessibilityRole="header"
+                  style={styles.pillText}
+                  {...webAttributes({ 'aria-level': 2, tabIndex: -1 })}
+                >
+                  {strings.supportHeadline}
+                </AppText>
+              </View>
+              <AppText nativeID={ids.subheadline} style={styles.subheadline}>
+                {strings.supportSubheadline}
               </AppText>
-            </View>
-            <AppText nativeID={ids.subheadline} style={styles.subheadline}>
-              {strings.supportSubheadline}
-            </AppText>
-            <AppText style={styles.body} lineHeightFactor={1.55}>
-              {strings.supportBody}
-            </AppText>
-            {showSwitch && (
-              <PlanSwitch
-                leftLabel={strings.oneTime}
-                rightLabel={strings.monthly}
-                value={monthly}
-                onChanged={(value) => {
-                  setMonthlySelected(value);
-                  setIndex(null);
-                }}
-                labelledBy={ids.headline}
-                ids={ids.segments}
-              />
-            )}
-            <View style={styles.choice}>{choice}</View>
-            <AppText style={styles.optional} lineHeightFactor={1.5}>
-              {strings.supportOptional}
-            </AppText>
-            <View style={styles.privacyPlace}>
-              <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
-                <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </HomeBackground>
+              <AppText style={styles.body} lineHeightFactor={1.55}>
+                {strings.supportBody}
+              </AppText>
+              {showSwitch && (
+                <PlanSwitch
+                  leftLabel={strings.oneTime}
+                  rightLabel={strings.monthly}
+                  value={monthly}
+                  onChanged={(value) => {
+                    setMonthlySelected(value);
+                    setIndex(null);
+                  }}
+                  labelledBy={ids.headline}
+                  ids={ids.segments}
+                />
+              )}
+              <View style={styles.choice}>{choice}</View>
+              <AppText style={styles.optional} lineHeightFactor={1.5}>
+                {strings.supportOptional}
+              </AppText>
+              <View style={styles.privacyPlace}>
+                <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
+                  <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
+                </Pressable>
+              </View>
+            </ScrollView>
+          </HomeBackground>
+        </View>
       </View>
       <ThanksDialog visible={thanks} onClose={closeThanks} />
     </View>
