@@ -4,8 +4,12 @@ import { AccessibilityInfo } from 'react-native';
 import { LocaleController } from '../../lang/localeController';
 import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { registerPreferences } from '../../platform/preferences/preferences';
+import { ResultService } from '../../services/resultService';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
+import { ReadingTimeline } from './readingTimeline';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
+
+const ENTER = 'ادخلوها بسلام آمنين';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -65,5 +69,43 @@ describe('ReadingScreen for screen readers', () => {
     expect(view).toBeTruthy();
     expect(focus.mock.calls.filter(([target]) => target === view)).toEqual([[view, 'focus']]);
     focus.mockRestore();
+  });
+
+  it('moves the focus to the first stage’s hint as the page arrives', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderReadingOverHome();
+    act(() => jest.advanceTimersByTime(16));
+    const hint = screen.getByText('اقرأ سورة القدر بقلبٍ حاضر (١ من ٣)').parent?.instance;
+    expect(hint).toBeTruthy();
+    expect(focus.mock.calls.filter(([target]) => target === hint)).toEqual([[hint, 'focus']]);
+    focus.mockRestore();
+  });
+
+  it('after Enter, moves the focus to what stands in for the enter control while it waits: focusable, under its name, busy', async () => {
+    const fetch = jest.spyOn(ResultService, 'fetch').mockImplementation(() => new Promise(() => {}));
+    renderReadingOverHome();
+    for (let stage = 0; stage < 7; stage += 1) {
+      act(() => jest.advanceTimersByTime(ReadingTimeline.of(stage, false).stageLength() + 100));
+      if (stage < 6) fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    }
+    await act(async () => {});
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // The moves made on the way here (the hint's, after each Next) are not this test's.
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: ENTER }));
+    await act(async () => {});
+    const targets = focus.mock.calls.map(([view]) => view as unknown as { props: Record<string, unknown> });
+    const said = targets.map(({ props }) => ({
+      accessible: props.accessible,
+      label: props.accessibilityLabel,
+      state: props.accessibilityState,
+      busy: props['aria-busy'],
+    }));
+    expect(said).toEqual([{ accessible: true, label: ENTER, state: { disabled: true }, busy: true }]);
+    // The view it drew: the one left in the control area.
+    const busy = screen.getAllByLabelText(ENTER).filter((element) => element.props['aria-busy'] === true);
+    expect(busy.map((element) => element.parent?.instance)).toEqual([targets[0]]);
+    focus.mockRestore();
+    fetch.mockRestore();
   });
 });
