@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { registerPreferences } from '../../platform/preferences/preferences';
-import { ResultService } from '../../services/resultService';
+import { ResultException, ResultService } from '../../services/resultService';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
 import { ReadingTimeline } from './readingTimeline';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
@@ -106,6 +107,24 @@ describe('ReadingScreen for screen readers', () => {
     const busy = screen.getAllByLabelText(ENTER).filter((element) => element.props['aria-busy'] === true);
     expect(busy.map((element) => element.parent?.instance)).toEqual([targets[0]]);
     focus.mockRestore();
+    fetch.mockRestore();
+  });
+
+  it('says a failure in the message bar that was there before it, one live region, which TalkBack hears change', async () => {
+    const fetch = jest.spyOn(ResultService, 'fetch').mockImplementation(() => Promise.reject(ResultException.tooMany));
+    renderReadingOverHome();
+    const region = screen.getByTestId('message-bar');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    for (let stage = 0; stage < 7; stage += 1) {
+      act(() => jest.advanceTimersByTime(ReadingTimeline.of(stage, false).stageLength() + 100));
+      if (stage < 6) fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    }
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: ENTER }));
+    await act(async () => {});
+    const message = screen.getByText(AppStrings.of('ar').errorTooMany);
+    expect(screen.getByTestId('message-bar')).toBe(region);
+    expect(within(region).getByText(AppStrings.of('ar').errorTooMany)).toBe(message);
     fetch.mockRestore();
   });
 });
