@@ -16,8 +16,8 @@ interface Expected {
 }
 
 /**
- * Waits until the page's focus is on the element `expected` names, and the accessibility
- * tree's focused node, which a screen reader reads, is that element in the page shown.
+ * Waits until the accessibility tree's focused node, which a screen reader reads, is the
+ * element `expected` names, in the page shown.
  */
 async function focusIsOn(page: Page, expected: Expected): Promise<void> {
   const name = expected.name.replace(/\s+/g, ' ');
@@ -28,6 +28,8 @@ async function focusIsOn(page: Page, expected: Expected): Promise<void> {
     })
     .toEqual({ role: expected.role, name });
   expect((await focused(page))?.shown).toBe(true);
+  // The window's title stays the app's Arabic title: the move is what says a page has opened.
+  expect(await page.title()).toBe(AppStrings.ar.appTitle);
 }
 
 /** The side menu, opened by its button; waits for focus on its first row. */
