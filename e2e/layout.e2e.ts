@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { amountCards, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
+import { cardsHint, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
 import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
 import { openPage } from '../tools/testBuildPage';
 
@@ -22,6 +22,13 @@ const CELLS: Cell[] = [
   { width: 360, height: 760, density: 3, scale: 1.3, full: false },
   { width: 412, height: 915, density: 1, scale: 1, full: false },
   { width: 915, height: 1220, density: 3, scale: 1, full: true },
+];
+// And windows wider than tall, where the screens stand in a phone-shaped column: a laptop's or a
+// turned tablet's at density 2, a small turned tablet's, a desktop's at the largest text.
+const WIDE_CELLS: Cell[] = [
+  { width: 1280, height: 800, density: 2, scale: 1, full: true },
+  { width: 1024, height: 600, density: 1, scale: 1, full: false },
+  { width: 1366, height: 768, density: 1, scale: 1.3, full: false },
 ];
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -145,7 +152,7 @@ const SUPPORT_MODES = [
 
 const cellName = (cell: Cell) => `${cell.width}×${cell.height} at ${cell.density}x, text ${cell.scale}`;
 
-for (const cell of CELLS) {
+for (const cell of [...CELLS, ...WIDE_CELLS]) {
   for (const language of LANGUAGES) {
     test.describe(`${cellName(cell)}, in ${language}`, () => {
       // The views are independent pages: they may run side by side.
@@ -219,15 +226,6 @@ for (const cell of CELLS) {
       }
     });
   }
-}
-
-/** Where more amounts follow than show whole, a part of the next one shows. */
-async function cardsHint(page: Page): Promise<string> {
-  const cards = await amountCards(page);
-  const whole = cards.filter((card) => card.shown >= card.width - 1).length;
-  if (whole === cards.length) return 'fine';
-  const peek = Math.max(...cards.filter((card) => card.shown < card.width - 1).map((card) => card.shown));
-  return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
 }
 
 test.describe('a press on the web', () => {

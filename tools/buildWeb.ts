@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { compressExport } from './compressExport';
-import { runExpo } from './expoCli';
+import { runExpo, withoutBuildProfile } from './expoCli';
 import { writeWebFonts } from './webFonts';
 
 const ROOT = join(__dirname, '..');
@@ -22,7 +22,8 @@ export async function buildWeb(
   if (own) writeWebFonts(ROOT);
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'true');
-  await runExpo(args, projectDir, { ...process.env, ...options.env });
+  const base = options.env?.QALVIRA_LOCAL_BUILD === '1' ? withoutBuildProfile(process.env) : process.env;
+  await runExpo(args, projectDir, { ...base, ...options.env });
   if (own) compressExport(outDir);
 }
 
@@ -32,5 +33,8 @@ export async function buildWeb(
  */
 export const LOCAL_BUILD_ENV: Readonly<Record<string, string>> = { QALVIRA_RESULT_SERVICE_URL: '/', QALVIRA_LOCAL_BUILD: '1' };
 
-/** The settings of a local web build that also exposes the test hooks (see src/app/testHooks.ts). */
-export const TEST_BUILD_ENV: Readonly<Record<string, string>> = { ...LOCAL_BUILD_ENV, QALVIRA_TEST_HOOKS: '1' };
+/**
+ * The settings of a local web build that also holds the test hooks and the backdrops' page
+ * (see src/app/testBuild.ts); a release never sets the variable.
+ */
+export const TEST_BUILD_ENV: Readonly<Record<string, string>> = { ...LOCAL_BUILD_ENV, EXPO_PUBLIC_QALVIRA_TEST_HOOKS: '1' };

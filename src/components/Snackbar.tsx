@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { useTheme } from './appTheme';
+import { useColumn } from './useColumn';
 
 /** How long a message stays before it goes by itself, its fades included. */
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 /** How long the bar takes to fade in, and to fade out at the end of its time. */
 export const SNACKBAR_FADE_MS = 150;
 
@@ -56,6 +57,7 @@ const fadeTo = (value: Animated.Value, toValue: number) =>
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const column = useColumn();
   const [message, setMessage] = useState<Message | null>(null);
   const [height, setHeight] = useState(0);
   const [visibility] = useState(() => new Animated.Value(0));
@@ -96,13 +98,15 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
             onLayout={onLayout}
             style={[
               styles.bar,
+              // Across the column's bottom edge.
+              { left: column.left, right: column.windowWidth - column.left - column.width },
               message && {
                 opacity: visibility,
                 backgroundColor: theme.colors.inverseSurface,
                 paddingTop: PADDING,
                 paddingBottom: PADDING + insets.bottom,
-                paddingLeft: 12 + insets.left,
-                paddingRight: 12 + insets.right,
+                paddingLeft: 12 + column.insetLeft,
+                paddingRight: 12 + column.insetRight,
               },
             ]}
           >
@@ -124,6 +128,6 @@ const PADDING = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { position: 'absolute', bottom: 0 },
   text: { fontSize: 14, textAlign: 'center' },
 });

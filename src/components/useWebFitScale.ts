@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'r
 import { type Text, useWindowDimensions } from 'react-native';
 
 import { TextScaleContext } from './appTheme';
+import { useColumn } from './useColumn';
 
 /**
  * Given the drawn element and the scale it is drawn at, the scale it should be drawn at
@@ -11,14 +12,15 @@ export type FitMeasure = (element: HTMLElement, scale: number) => number | undef
 
 /**
  * The font scale of a text that the web fits to its box: measured before the frame is painted,
- * started again from full size for a new text, window width or text scale. Only the web's
+ * started again from full size for a new text, window or column width or text scale. Only the web's
  * text components use it: `measure` reads the page's layout.
  */
 export function useWebFitScale(children: ReactNode, measure: FitMeasure) {
   const ref = useRef<Text>(null);
   const { width } = useWindowDimensions();
+  const column = useColumn();
   const textScale = useContext(TextScaleContext);
-  const key = `${children}|${width}|${textScale}`;
+  const key = `${children}|${width}|${column.width}|${textScale}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
   if (fit.key !== key) setFit({ key, scale: 1 });

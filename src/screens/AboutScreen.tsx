@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -10,6 +10,7 @@ import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
 import { useArrivalFocus } from '../components/useArrivalFocus';
+import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
 import { palette } from '../palette';
@@ -44,14 +45,15 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   const leading = rtl ? styles.right : styles.left;
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
-  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
+  const column = useColumn();
+  const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
   // The page's first text says where the user is: focus goes to it as the page arrives.
   const attribution = useRef<Text>(null);
   useArrivalFocus(() => attribution.current);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
-        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: column.insetLeft, paddingRight: column.insetRight }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
             style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}

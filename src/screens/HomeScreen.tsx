@@ -1,15 +1,16 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
-import { archClearance } from '../components/ornaments';
 import { useFrame } from '../components/frameContext';
+import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
 import { useArrivalFocus } from '../components/useArrivalFocus';
+import { useColumn } from '../components/useColumn';
 import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
@@ -31,7 +32,7 @@ export function HomeScreen() {
 function HomeBody() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
 
   // When the page shows again, focus goes back to the control that left it (a menu row
   // leaves by the menu button); the start control when none did (an address opened afresh).
@@ -55,9 +56,9 @@ function HomeBody() {
 
   return (
     <HomeBackground showBand={false}>
-      <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
+      <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight }]}>
         <View style={styles.upper}>
-          <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
+          <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insetLeft, insetRight))} />
         </View>
         <StartButton ref={startControl} onTap={openReading} />
         <View style={styles.lower}>

@@ -1,15 +1,17 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
+import { READING } from '../../components/column';
 import { useArrivalFocus } from '../../components/useArrivalFocus';
+import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
+import { useColumn } from '../../components/useColumn';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
@@ -63,6 +65,8 @@ class ReadingSession implements ReadingHost {
     this.shown = true;
     const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
     const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
+    // A new size of the window is no interruption: the reading goes on, laid out anew.
+    this.scroll.onResize(() => this.controller.resized());
     // A page on its way out is no longer shown: nothing may navigate from it.
     const stopRemove = this.navigation.addListener('beforeRemove', () => {
       this.shown = false;
@@ -72,7 +76,7 @@ class ReadingSession implements ReadingHost {
       stopLifecycle();
       stopLanguage();
       stopRemove();
-      this.scroll.stop();
+      this.scroll.dispose();
       this.controller.dispose();
     };
   }
@@ -146,7 +150,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const attach = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
   const strings = useStrings();
   const language = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
   const stage = useSyncExternalStore(subscribe, () => controller.stage);
@@ -208,7 +212,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   // A message at the bottom edge may be taller than the room under the enter control: the
   // control rises, with the bar's fade, by what the bar needs beyond that room (never out of
   // its area), so that it stays whole in sight. The text area above keeps its size.
-  const controlsHeight = width / 2;
+  const controlsHeight = READING.controlsWidthShare * width;
   const space = useSnackbarSpace();
   const room = (controlsHeight - ENTER_HEIGHT) / 2;
   const rise = space ? Math.min(room, Math.max(0, space.height + BAR_CLEARANCE - insets.bottom - room)) : 0;
@@ -219,11 +223,11 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
   return (
     <LightBackground showBand>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+      <View style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
         <AppText
           ref={hintView}
           accessibilityRole="header"
-          style={[styles.hint, { marginTop: 0.15 * width + 8 }]}
+          style={[styles.hint, { marginTop: READING.hintWidthShare * width + READING.hintGap }]}
           {...webAttributes({ tabIndex: -1, 'aria-level': 2 })}
         >
           {withUnbroken(hint, STAGE_COUNT)}
@@ -268,12 +272,18 @@ const BAR_CLEARANCE = 8;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: 14, color: palette.reading.hint, textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  hint: {
+    fontSize: READING.hintSize,
+    color: palette.reading.hint,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: READING.hintBelow,
+  },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: READING.textInset },
   controls: { alignItems: 'center', justifyContent: 'center' },
   lifted: { alignSelf: 'stretch', flex: 1 },
 });

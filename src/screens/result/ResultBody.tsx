@@ -6,13 +6,14 @@ import { AppText } from '../../components/AppText';
 import { FittedImage } from '../../components/FittedImage';
 import { IMAGES, sourceFor } from '../../components/images';
 import { TiledImage } from '../../components/TiledImage';
+import { columnMargins, useColumn } from '../../components/useColumn';
 import { VerdictText } from '../../components/VerdictText';
 import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 import type { QalviraResult } from '../../services/resultService';
 import { CutNote } from './CutNote';
 import { labelsFor, RESULT_LABELS } from './resultLabels';
-import { bounded, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
+import { drawnText, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
 import { VerseBox } from './VerseBox';
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
@@ -20,16 +21,17 @@ const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
 /** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
 export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
   const { good, verse } = result;
-  const status = bounded(result.status, MAX_VERDICT_CHARS);
-  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
-  const text = bounded(result.text, MAX_TEXT_CHARS);
-  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
+  const status = drawnText(result.status, MAX_VERDICT_CHARS);
+  const statusAr = drawnText(result.statusAr, MAX_VERDICT_CHARS);
+  const text = drawnText(result.text, MAX_TEXT_CHARS);
+  const textAr = drawnText(result.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const column = useColumn();
   const [headerHeight, setHeaderHeight] = useState(0);
-  // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
-  // (A hundredth more: the files' own proportions are rounded to whole pixels.)
-  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
+  // Covering the band, which spans the window, the ornament is drawn as wide as the window, or wider where
+  // the band is taller than it. (A hundredth more: the files' own proportions are rounded to whole pixels.)
+  const headerImageWidth = Math.max(column.windowWidth, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
   const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
   const verdictColor = good ? palette.result.good : palette.result.bad;
@@ -43,7 +45,7 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
       <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
         {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
-        <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+        <ScrollView style={[columnMargins(column), { maxHeight: 0.4 * windowHeight }]} bounces={false}>
           <View
             ref={verdictRef}
             testID="verdict"
@@ -68,11 +70,12 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
       </View>
       {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
       <ScrollView
-        style={styles.fill}
+        testID="column"
+        style={[styles.fill, columnMargins(column)]}
         {...webAttributes({ tabIndex: 0 })}
         contentContainerStyle={[
           styles.body,
-          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + column.insetLeft, paddingRight: 20 + column.insetRight },
         ]}
       >
         <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>

@@ -8,7 +8,7 @@ import { palette } from '../../palette';
 import type { VersePart } from '../../services/resultService';
 import { type AyaSpan, ayaSpans, colourFirstNumbers } from './ayaSpans';
 import { CutNote } from './CutNote';
-import { bounded, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
+import { drawnText, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
 
 const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّحِيمِ';
 
@@ -64,7 +64,7 @@ export function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabi
             </AppText>
           );
         }
-        const shown = bounded(part.v, MAX_TEXT_CHARS);
+        const shown = drawnText(part.v, MAX_TEXT_CHARS);
         const note = shown.cut && <CutNote note="cutNote" arabic={arabic} />;
         if (part.k === 'sura') {
           return (

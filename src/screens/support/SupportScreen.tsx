@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -11,6 +11,7 @@ import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
 import { Spinner } from '../../components/Spinner';
 import { useArrivalFocus } from '../../components/useArrivalFocus';
+import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useStrings } from '../../lang/useLanguage';
@@ -56,7 +57,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const service = useSupportService();
   const strings = useStrings();
   const snackbar = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const band = edgeHeight(IMAGES.homeBand, width);
   const [monthlySelected, setMonthlySelected] = useState(false);
@@ -130,7 +131,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           options={options}
           selectedIndex={selectedIndex}
           onSelect={setIndex}
-          available={width - 48 - insets.left - insets.right}
+          available={width - 48 - insetLeft - insetRight}
           labelledBy={showSwitch ? ids.segments[monthly ? 1 : 0] : ids.subheadline}
         />
         <View style={styles.gap18} />
@@ -161,10 +162,10 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
             {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
             its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
             <ScrollView
-              style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
+              style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insetLeft, insetRight)) }}
               contentContainerStyle={[
                 styles.content,
-                { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+                { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + insets.bottom },
               ]}
             >
               <View style={{ height: Math.max(0, 0.15 * width - band) }} />
