@@ -65,7 +65,13 @@ export function androidLikeFetch(options: AndroidLikeFetchOptions = {}): HttpFet
         if (error instanceof HttpFailure && error.note) note(error.note);
         throw error;
       }
-      const again = followUp(answer, prior);
+      let again: boolean;
+      try {
+        again = followUp(answer, prior);
+      } catch (error) {
+        answer.close();
+        throw error;
+      }
       if (!again) {
         const body = decoded(answer, note);
         body.once('error', (error) => {
@@ -81,7 +87,7 @@ export function androidLikeFetch(options: AndroidLikeFetchOptions = {}): HttpFet
   };
 }
 
-/** The client check-service brings, with nothing to say about timing. */
+/** The same client, without notes: for tests that read only what the app would show. */
 export const nodeHttpFetch: HttpFetch = androidLikeFetch();
 
 interface Answer {
