@@ -247,9 +247,21 @@ describe('SupportService purchase flow', () => {
     ]);
     store.deliver(batch);
     await settle();
-    // support_20 purchased (its consumption before delivery failed) and restored are consumed.
+    // support_20 purchased (its consumption before delivery failed) and restored are consumed, and
+    // acknowledged when that fails.
     expect(store.consumed).toEqual([batch[3], batch[9]]);
-    expect(store.completed).toEqual([batch[0], batch[1], batch[4], batch[6], batch[7], batch[10], batch[12], batch[13]]);
+    expect(store.completed).toEqual([
+      batch[0],
+      batch[1],
+      batch[3],
+      batch[4],
+      batch[6],
+      batch[7],
+      batch[9],
+      batch[10],
+      batch[12],
+      batch[13],
+    ]);
   });
 
   it('hands the store back the records it delivered, for consumption and completion', async () => {
@@ -480,6 +492,42 @@ describe('SupportService.resume, on return to the foreground', () => {
     expect(store.consumed).toHaveLength(2);
     await service.resume();
     expect(store.consumed).toHaveLength(2);
+  });
+
+  it('stops trying a purchase that the store no longer holds, and only once its recheck has answered', async () => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_20', 'restored', true, { token: 'gone' })]);
+    await settle();
+    // Consumed after all, though its call was reported failed.
+    store.held.delete('gone');
+    store.failing.add('recheck');
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+    store.failing.delete('recheck');
+    await service.resume();
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number | undefined, string[]]>([
+    // what was stored before, the purchase found unacknowledged by the recheck, its purchase time, what is stored now
+    ['no support stored before', {}, 'support_10', T0 - 1000, [ONCE_AT]],
+    ['a support stored a millisecond before it was made', { [ONCE_AT]: T0 - 1001 }, 'support_10', T0 - 1000, [ONCE_AT]],
+    ['a support stored when it was made', { [ONCE_AT]: T0 - 1000 }, 'support_10', T0 - 1000, []],
+    ['a support stored after it was made', { [ONCE_AT]: T0 - 10 }, 'support_10', T0 - 1000, []],
+    ['a support stored after it was made, of a purchase without a time', { [ONCE_AT]: T0 - 10 }, 'support_10', undefined, [ONCE_AT]],
+    ['a support stored after a monthly purchase was made', { [ONCE_AT]: T0 - 10 }, 'qalvira_monthly', T0 - 1000, [MONTHLY]],
+  ])('with %s, stores a purchase found unacknowledged as needed, and finishes it', async (_, stored, productId, purchasedAt, written) => {
+    const setup = await started(setUp({ stored }));
+    const record = purchaseRecord(productId, 'purchased', true, { token: 'found' });
+    if (purchasedAt !== undefined) record.purchasedAt = purchasedAt;
+    setup.store.recheckBatch = [record];
+    await setup.service.resume();
+    await settle();
+    expect(setup.preferences.writes.map(([key]) => key)).toEqual(written);
+    expect([...setup.store.consumed, ...setup.store.completed]).toEqual([record]);
   });
 });
 
