@@ -37,8 +37,13 @@ function parseArguments(args: string[]): { baseUrl: string; language: string } |
   return baseUrl === undefined ? undefined : { baseUrl, language: values.lang };
 }
 
+const PROCESS_OUTPUT: Output = {
+  stdout: (line) => process.stdout.write(`${line}\n`),
+  stderr: (line) => process.stderr.write(`${line}\n`),
+};
+
 /** The command on its arguments (without node and the script); resolves with its exit code. */
-export async function run(argv: string[], output: Output): Promise<number> {
+export async function run(argv: string[], output: Output = PROCESS_OUTPUT): Promise<number> {
   const parsed = parseArguments(argv);
   if (!parsed) {
     output.stderr(USAGE);
@@ -64,10 +69,7 @@ export async function run(argv: string[], output: Output): Promise<number> {
 }
 
 if (require.main === module) {
-  void run(process.argv.slice(2), {
-    stdout: (line) => process.stdout.write(`${line}\n`),
-    stderr: (line) => process.stderr.write(`${line}\n`),
-  }).then((code) => {
+  void run(process.argv.slice(2)).then((code) => {
     // Exits once the lines are written, whatever the answer left open.
     process.stdout.write('', () => process.exit(code));
   });
