@@ -7,7 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from './testBuildPage';

@@ -3,11 +3,12 @@ import * as fc from 'fast-check';
 import type { ProductEntry, PurchaseRecord, PurchaseStatus } from '../platform/billing/billing';
 import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
-import { SANDBOX_PRODUCTS } from '../platform/billing/sandboxBilling';
 import { settings } from '../settings';
-import { RESTORE_WINDOW_MS, SupportService, THANKS_MS } from './supportService';
+import { STORE_PRODUCTS } from '../testing/storeProducts';
+import { SupportService } from './supportService';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
+const DAY = 24 * 60 * 60 * 1000;
 const MONTHLY = 'support_monthly_active';
 const ONCE_AT = 'support_once_at';
 
@@ -48,7 +49,7 @@ function monthly(offers: { basePlanId: string; offerId?: string; price: number }
 // A service whose clock and 4-second wait only move when the test moves them.
 function setUp(options: { stored?: Record<string, unknown>; products?: ProductEntry[] } = {}) {
   const store = new FakeBillingStore();
-  store.products = options.products ?? [...SANDBOX_PRODUCTS];
+  store.products = options.products ?? [...STORE_PRODUCTS];
   const preferences = new FakePreferences(options.stored);
   const clock = { now: T0 };
   const waits: { ms: number; done: () => void }[] = [];
@@ -289,7 +290,7 @@ describe('SupportService.init', () => {
     expect(store.subscribers).toBe(1);
     expect(store.queries).toHaveLength(1);
     expect(store.restores).toBe(1);
-    expect(waits.map((wait) => wait.ms)).toEqual([RESTORE_WINDOW_MS]);
+    expect(waits.map((wait) => wait.ms)).toEqual([4000]);
     waits[0].done();
     await first;
     await service.init();
@@ -476,7 +477,7 @@ describe('SupportService.resume, on return to the foreground', () => {
       expect(setup.store.rechecks).toBe(rechecks);
       expect(setup.preferences.writes).toEqual(written);
       // The 4-second decision is not made again.
-      expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
+      expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [4000] : []);
     },
   );
 
@@ -683,9 +684,9 @@ describe('SupportService.loadProducts', () => {
 describe('SupportService.showThanks', () => {
   it.each([
     ['no one-time support, not monthly', {}, 0, false],
-    ['exactly 30 days after a one-time support', { [ONCE_AT]: T0 }, THANKS_MS, false],
-    ['one second less than 30 days after', { [ONCE_AT]: T0 }, THANKS_MS - 1000, true],
-    ['a monthly supporter, one-time support long ago', { [MONTHLY]: true, [ONCE_AT]: T0 }, 400 * THANKS_MS, true],
+    ['exactly 30 days after a one-time support', { [ONCE_AT]: T0 }, 30 * DAY, false],
+    ['one second less than 30 days after', { [ONCE_AT]: T0 }, 30 * DAY - 1000, true],
+    ['a monthly supporter, one-time support long ago', { [MONTHLY]: true, [ONCE_AT]: T0 }, 400 * 30 * DAY, true],
     ['a monthly supporter who never gave once', { [MONTHLY]: true }, 0, true],
   ])('%s: %s', async (_, stored, later, expected) => {
     const setup = setUp({ stored });
@@ -702,7 +703,7 @@ describe('SupportService.showThanks', () => {
     await settle();
     setup.store.deliver([purchaseRecord('support_5', 'purchased')]);
     await settle();
-    setup.clock.now += THANKS_MS - 1;
+    setup.clock.now += 30 * DAY - 1;
     expect(setup.service.showThanks).toBe(true);
     setup.clock.now += 1;
     expect(setup.service.showThanks).toBe(false);

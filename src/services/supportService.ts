@@ -9,9 +9,9 @@ const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
 
 /** How long after the restore request the re-delivered purchases may take. */
-export const RESTORE_WINDOW_MS = 4000;
+const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
-export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
+const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface SupportServiceOptions {
   store?: BillingStore;

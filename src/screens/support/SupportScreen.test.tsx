@@ -11,9 +11,9 @@ import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
 import { registerLauncher } from '../../platform/launcher/launcher';
 import { registerPreferences } from '../../platform/preferences/preferences';
-import { SANDBOX_PRODUCTS } from '../../platform/billing/sandboxBilling';
-import { SupportService, THANKS_MS } from '../../services/supportService';
+import { SupportService } from '../../services/supportService';
 import { settings } from '../../settings';
+import { STORE_PRODUCTS } from '../../testing/storeProducts';
 import { SupportLine } from './SupportLine';
 import { SupportScreen } from './SupportScreen';
 
@@ -25,7 +25,8 @@ function Home() {
 }
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
-const ONCE_ONLY = SANDBOX_PRODUCTS.filter((entry) => entry.id !== 'qalvira_monthly');
+const DAY = 24 * 60 * 60 * 1000;
+const ONCE_ONLY = STORE_PRODUCTS.filter((entry) => entry.id !== 'qalvira_monthly');
 
 let store: FakeBillingStore;
 let preferences: FakePreferences;
@@ -33,7 +34,7 @@ let links: FakeLauncher;
 let service: SupportService;
 let clock: { now: number };
 
-async function setUp(products: readonly ProductEntry[] = SANDBOX_PRODUCTS, stored: Record<string, unknown> = {}) {
+async function setUp(products: readonly ProductEntry[] = STORE_PRODUCTS, stored: Record<string, unknown> = {}) {
   store = new FakeBillingStore();
   store.products = [...products];
   preferences = new FakePreferences(stored);
@@ -152,7 +153,7 @@ describe('SupportScreen', () => {
     await open();
     await press('US$50.00');
     expect(gold().props.accessibilityLabel).toBe('Support with US$50.00');
-    store.products = SANDBOX_PRODUCTS.filter((entry) => entry.id === 'support_20' || entry.id === 'support_10');
+    store.products = STORE_PRODUCTS.filter((entry) => entry.id === 'support_20' || entry.id === 'support_10');
     await act(() => service.loadProducts());
     expect(gold().props.accessibilityLabel).toBe('Support with US$10.00');
     expect(selectedCards().map((card) => card.props.accessibilityLabel)).toEqual(['US$10.00']);
@@ -262,19 +263,19 @@ describe('SupportLine', () => {
     [
       'one-time support 30 days less a second ago',
       { support_once_at: T0 },
-      THANKS_MS - 1000,
+      30 * DAY - 1000,
       'May God reward you for your support',
       'You are part of keeping this service going',
     ],
     [
       'one-time support exactly 30 days ago',
       { support_once_at: T0 },
-      THANKS_MS,
+      30 * DAY,
       'For those who wish to help keep this service going',
       'The qalvira is free for everyone; support is optional',
     ],
   ])('%s: %j', async (_, stored, later, main, second) => {
-    await setUp(SANDBOX_PRODUCTS, stored);
+    await setUp(STORE_PRODUCTS, stored);
     clock.now += later;
     await open('Home');
     expect(screen.getByText(main)).toBeTruthy();
