@@ -23,7 +23,7 @@ const { DEFAULT_SETTINGS, releaseProblems } = settingsModule();
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
 /** The environment variable that gives each setting of `extra.qalvira`. */
-export const SETTING_VARIABLES = {
+const SETTING_VARIABLES = {
   resultServiceUrl: 'QALVIRA_RESULT_SERVICE_URL',
   webHost: 'QALVIRA_WEB_HOST',
   contactEmail: 'QALVIRA_CONTACT_EMAIL',

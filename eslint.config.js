@@ -118,11 +118,12 @@ module.exports = defineConfig([
                 'expo/*',
                 'expo-*',
                 '@expo/*',
-                '@react-native-async-storage/*',
                 'react-native-*',
+                '@react-native-*/*',
                 // Views and the toolkit's own parts, not device services.
                 '!expo-linear-gradient',
                 '!expo-status-bar',
+                '!@react-native-masked-view/masked-view',
                 '!@expo/vector-icons',
                 '!react-native-drawer-layout',
                 '!react-native-gesture-handler',

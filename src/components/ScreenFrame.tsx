@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useContext, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { ObservableValue } from '../listeners';
 import { palette } from '../palette';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
@@ -33,7 +34,7 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   // The menu's content is drawn in a render of its own right after the page's first
   // (or at once when it opens): the first frame, which the user waits for, does not pay for it.
   const menuDrawn = useDeferredValue(true, false);
-  const reported = useRef(false);
+  const [menuOpen] = useState(() => new ObservableValue(false));
   const listener = useRef(onMenuChange);
   useEffect(() => {
     listener.current = onMenuChange;
@@ -43,14 +44,16 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   // swipe, the shade, the back button, a menu row): the drawer's own callbacks
   // are not called on every platform, and echo the changes made here.
   useEffect(() => {
-    if (reported.current === open) return;
-    reported.current = open;
+    if (menuOpen.value === open) return;
+    menuOpen.set(open);
     listener.current?.(open);
-  }, [open]);
+  }, [open, menuOpen]);
 
   const panel = useRef<View>(null);
   const menuButton = useRef<View>(null);
+  const firstRow = useRef<View>(null);
   const navigation = useContext(NavigationContext);
+  const menuTitleId = useId();
   const frame = useMemo<Frame>(
     () => ({
       openMenu: () => setOpen(true),
@@ -58,8 +61,14 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
       attachMenuButton: (view: View | null) => {
         menuButton.current = view;
       },
+      menuButton: () => menuButton.current,
+      attachFirstRow: (view: View | null) => {
+        firstRow.current = view;
+      },
+      menuOpen,
+      menuTitleId,
     }),
-    [],
+    [menuOpen, menuTitleId],
   );
 
   // The open menu is modal: focus moves into it and stays there until it closes,
@@ -99,9 +108,20 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           drawerStyle={{ width: 0.78 * column.width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
+          // Where the drawer hid the menu, or the page, from a screen reader while it slid.
+          onTransitionEnd={(closing) => {
+            if (!closing) focusControl.afterSlide(firstRow.current);
+            else if (navigation?.isFocused() ?? true) focusControl.afterSlide(menuButton.current);
+          }}
           renderDrawerContent={() => (
-            // Drawn while closed, so that it is there as the menu opens, but out of reach.
-            <View ref={panel} testID="menu-panel" style={styles.fill} {...webAttributes({ inert: !open })}>
+            // Drawn while closed, so that it is there as the menu opens, but out of reach; open,
+            // a dialog named by the title it shows.
+            <View
+              ref={panel}
+              testID="menu-panel"
+              style={styles.fill}
+              {...webAttributes({ inert: !open, role: 'dialog', 'aria-modal': true, 'aria-labelledby': menuTitleId })}
+            >
               {open || menuDrawn ? <AppDrawer /> : null}
             </View>
           )}
@@ -109,7 +129,9 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           <View style={styles.fill}>
             <View testID="menu-page" style={styles.fill} {...webAttributes({ inert: open })}>
               <QalviraAppBar />
-              <View style={styles.fill}>{children}</View>
+              <View style={styles.fill} {...webAttributes({ role: 'main' })}>
+                {children}
+              </View>
             </View>
             <MenuShade open={open} onPress={() => setOpen(false)} />
           </View>

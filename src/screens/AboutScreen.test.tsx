@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -159,5 +159,31 @@ describe('the about column at the bottom', () => {
     const frame = StyleSheet.flatten(column?.props.style);
     const wrapper = StyleSheet.flatten(column?.parent?.props.style);
     expect((frame.marginBottom as number) + ((wrapper?.paddingBottom as number | undefined) ?? 0)).toBeCloseTo(expected, 5);
+  });
+});
+
+describe('AboutScreen for TalkBack', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['Arabic', 'ar'],
+    ['English', 'en'],
+  ] as const)('in %s, moves the focus to its first text, the attribution, as the page arrives', async (_, language) => {
+    jest.useFakeTimers();
+    if (language === 'en') {
+      await act(async () => {
+        await LocaleController.instance.toggle();
+      });
+    }
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    showAbout();
+    act(() => jest.advanceTimersByTime(16));
+    // The native view the text is drawn by (jest's Text is a component around the host one).
+    const attribution = screen.getByText(AppStrings.of(language).attribution).parent?.instance;
+    expect(attribution).toBeTruthy();
+    expect(focus.mock.calls.filter(([view]) => view === attribution)).toEqual([[attribution, 'focus']]);
   });
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +9,7 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
@@ -47,6 +49,9 @@ export function AboutScreen() {
   // clearing the one clears the other, whichever is higher.
   const column = useColumn();
   const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
+  // The page's first text says where the user is: focus goes to it as the page arrives.
+  const attribution = useRef<Text>(null);
+  useArrivalFocus(() => attribution.current);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
@@ -57,7 +62,13 @@ export function AboutScreen() {
             contentContainerStyle={styles.column}
             {...webAttributes({ tabIndex: 0 })}
           >
-            <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
+            <AppText
+              ref={attribution}
+              direction={direction}
+              lineHeightFactor={1.5}
+              style={styles.attribution}
+              {...webAttributes({ tabIndex: -1 })}
+            >
               {strings.attribution}
             </AppText>
             <AppText

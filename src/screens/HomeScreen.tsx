@@ -1,4 +1,4 @@
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,13 +6,16 @@ import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
 import { FadingScrollView } from '../components/FadingScrollView';
+import { useFrame } from '../components/frameContext';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { START_BUTTON_HEIGHT, StartButton } from '../components/StartButton';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useColumn } from '../components/useColumn';
 import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
+import type { FocusTarget } from '../platform/focus/focus';
 import { SupportLine } from './support/SupportLine';
 
 /**
@@ -20,13 +23,38 @@ import { SupportLine } from './support/SupportLine';
  * body, and the support line below it.
  */
 export function HomeScreen() {
+  return (
+    <ScreenFrame>
+      <HomeBody />
+    </ScreenFrame>
+  );
+}
+
+function HomeBody() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width, insetLeft, insetRight } = useColumn();
   const textScale = useContext(TextScaleContext);
 
+  // When the page shows again, focus goes back to the control that left it (a menu row
+  // leaves by the menu button); the start control when none did (an address opened afresh).
+  const startControl = useRef<View>(null);
+  const supportLine = useRef<View>(null);
+  const leftBy = useRef<() => FocusTarget>(() => startControl.current);
+  useArrivalFocus(() => leftBy.current(), { first: false, again: true });
+  const frame = useFrame();
+  useEffect(
+    () =>
+      frame?.menuOpen.subscribe((open) => {
+        if (open) leftBy.current = () => frame.menuButton();
+      }),
+    [frame],
+  );
+
   const open = useOnePagePerPress();
-  const openReading = useCallback(() => open('Reading'), [open]);
+  const openReading = useCallback(() => {
+    if (open('Reading')) leftBy.current = () => startControl.current;
+  }, [open]);
 
   // The upper and lower regions share the height equally, so that the start control stays in the
   // middle: each is at least as tall as the taller of what they must hold, the support line with
@@ -37,29 +65,32 @@ export function HomeScreen() {
   const region = Math.max(supportHeight + 0.3 * width, top + LEAST_LINES * PREPARATION_LINE * textScale + PREPARATION_GAP);
 
   return (
-    <ScreenFrame>
-      <HomeBackground showBand={false}>
-        <ScrollView bounces={false} contentContainerStyle={styles.grow}>
-          <View
-            style={[
-              styles.column,
-              { minHeight: 2 * region + START_BUTTON_HEIGHT },
-              { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight },
-            ]}
-          >
-            <View style={styles.upper}>
-              <Preparation text={strings.preparation} top={top} />
-            </View>
-            <StartButton onTap={openReading} />
-            <View style={styles.lower}>
-              <View style={{ marginBottom: 0.3 * width }} onLayout={(event) => setSupportHeight(event.nativeEvent.layout.height)}>
-                <SupportLine />
-              </View>
+    <HomeBackground showBand={false}>
+      <ScrollView bounces={false} contentContainerStyle={styles.grow}>
+        <View
+          style={[
+            styles.column,
+            { minHeight: 2 * region + START_BUTTON_HEIGHT },
+            { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight },
+          ]}
+        >
+          <View style={styles.upper}>
+            <Preparation text={strings.preparation} top={top} />
+          </View>
+          <StartButton ref={startControl} onTap={openReading} />
+          <View style={styles.lower}>
+            <View style={{ marginBottom: 0.3 * width }} onLayout={(event) => setSupportHeight(event.nativeEvent.layout.height)}>
+              <SupportLine
+                ref={supportLine}
+                onOpen={() => {
+                  leftBy.current = () => supportLine.current;
+                }}
+              />
             </View>
           </View>
-        </ScrollView>
-      </HomeBackground>
-    </ScreenFrame>
+        </View>
+      </ScrollView>
+    </HomeBackground>
   );
 }
 

@@ -6,7 +6,7 @@ import { TextScaleContext } from '../../components/appTheme';
 import { useLineReport } from '../../components/textLines';
 import { palette, rgbOf } from '../../palette';
 import type { AnimationController } from './animationController';
-import { ReadableParagraph, readAs } from './ReadableParagraph';
+import { ReadableParagraph, ReadableText } from './ReadableParagraph';
 import {
   basmalaLatinWords,
   basmalaWords,
@@ -237,12 +237,12 @@ const VerseNumber = memo(function VerseNumber({
   const number = latinVerseNumber(marker);
   const lines = useLineReport();
   return (
-    // Read once: as its number where a label is read, else as its text.
-    <AppText ref={ref} {...lines} {...readAs(number)} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
+    // Read once, as its number: the ornate brackets are no words.
+    <ReadableText ref={ref} {...lines} label={number} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
       {'\uFD3E '}
-    </AppText>
+    </ReadableText>
   );
 });
 

@@ -4,9 +4,9 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { LocaleController } from '../../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
-import { focusControl } from '../../platform/focus/focus';
 import { ReviewService } from '../../services/reviewService';
 import { ResultBody } from './ResultBody';
 
@@ -45,12 +45,9 @@ function BackOnLanguageChange({ children }: { children: ReactNode }) {
 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
-  // The verdict is what the screen says: focus goes to it as the screen opens.
+  // The verdict is what the screen says: focus goes to it as the screen arrives.
   const verdict = useRef<View>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => focusControl.moveFocus(verdict.current));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useArrivalFocus(() => verdict.current);
   return (
     <BackOnLanguageChange>
       <ScreenFrame>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Pressable, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -10,7 +10,8 @@ import { IMAGES } from '../../components/images';
 import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
-import { TouchTarget } from '../../components/TouchTarget';
+import { Spinner } from '../../components/Spinner';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
@@ -27,8 +28,10 @@ import { GoldButton } from './GoldButton';
 import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
-// The link's text is small: its touch target reaches beyond it to 48 high.
-const PRIVACY_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
+// The link's text is small: its touch target reaches 10 above and below what it draws (to
+// 48 high), as padding taken back from the layout. A hit slop would not do on Android,
+// which takes no touch beyond the bounds of the link's tightly wrapping parent.
+const PRIVACY_ROOM = 10;
 // The column's edges fade over this height where it goes on beyond them.
 const COLUMN_FADE = 32;
 
@@ -67,6 +70,13 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const [thanks, setThanks] = useState(false);
   const shown = useRef(true);
   const closing = useRef(false);
+  // The headline says where the user is: focus goes to it as the page arrives.
+  const headline = useRef<Text>(null);
+  useArrivalFocus(() => headline.current);
+  // What names the radio groups: the switch by the headline, the amounts by the segment
+  // chosen, or by the subheadline where no switch shows.
+  const id = useId();
+  const ids = { headline: `${id}-headline`, subheadline: `${id}-subheadline`, segments: [`${id}-once`, `${id}-monthly`] as const };
 
   useEffect(() => {
     shown.current = true;
@@ -128,6 +138,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
           onSelect={setIndex}
           available={width - 48 - insetLeft - insetRight}
           margins={{ left: 24 + insetLeft, right: 24 + insetRight }}
+          labelledBy={showSwitch ? ids.segments[monthly ? 1 : 0] : ids.subheadline}
         />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
@@ -139,7 +150,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
       // While the amounts are asked for, the place says it is busy: the spinner adds no word.
       <View style={styles.empty} aria-busy={service.loading}>
         {service.loading ? (
-          <ActivityIndicator size="large" color={palette.support.progress} aria-hidden />
+          <Spinner size="large" color={palette.support.progress} />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -149,53 +160,68 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
 
   return (
     <View style={styles.fill}>
-      <SupportBar onBack={() => navigation.goBack()} />
-      <HomeBackground showBand>
-        {/* Scrolled between the ornaments, never over them: from the band's lower edge to the lower
-            ornament's lines, its edges fading where it goes on, and resting at its end above those lines.
-            At its top the content lies where it would without the band. The lower ornament's clearance
-            already keeps it above the system's navigation bar. */}
-        <FadingScrollView
-          fade={COLUMN_FADE}
-          style={[styles.fill, { marginTop: band, marginBottom: clearance }]}
-          contentContainerStyle={[
-            styles.content,
-            { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + Math.max(0, insets.bottom - clearance) },
-          ]}
-        >
-          <View style={{ height: Math.max(0, 0.15 * width - band) }} />
-          <View style={styles.pill}>
-            <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
-            <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
-              {strings.supportHeadline}
-            </AppText>
-          </View>
-          <AppText style={styles.subheadline}>{strings.supportSubheadline}</AppText>
-          <AppText style={styles.body} lineHeightFactor={1.55}>
-            {strings.supportBody}
-          </AppText>
-          {showSwitch && (
-            <PlanSwitch
-              leftLabel={strings.oneTime}
-              rightLabel={strings.monthly}
-              value={monthly}
-              onChanged={(value) => {
-                setMonthlySelected(value);
-                setIndex(null);
-              }}
-            />
-          )}
-          <View style={styles.choice}>{choice}</View>
-          <AppText style={styles.optional} lineHeightFactor={1.5}>
-            {strings.supportOptional}
-          </AppText>
-          <View style={styles.privacyPlace}>
-            <TouchTarget slop={PRIVACY_SLOP} onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
-              <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
-            </TouchTarget>
-          </View>
-        </FadingScrollView>
-      </HomeBackground>
+      {/* Out of reach while the thanks dialog shows over it. */}
+      <View style={styles.fill} {...webAttributes({ inert: thanks })}>
+        <SupportBar onBack={() => navigation.goBack()} />
+        <View style={styles.fill} {...webAttributes({ role: 'main' })}>
+          <HomeBackground showBand>
+            {/* Scrolled between the ornaments, never over them: from the band's lower edge to the lower
+                ornament's lines, its edges fading where it goes on, and resting at its end above those lines.
+                At its top the content lies where it would without the band. The lower ornament's clearance
+                already keeps it above the system's navigation bar. */}
+            <FadingScrollView
+              fade={COLUMN_FADE}
+              style={[styles.fill, { marginTop: band, marginBottom: clearance }]}
+              contentContainerStyle={[
+                styles.content,
+                { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + Math.max(0, insets.bottom - clearance) },
+              ]}
+            >
+              <View style={{ height: Math.max(0, 0.15 * width - band) }} />
+              <View style={styles.pill}>
+                <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
+                <AppText
+                  ref={headline}
+                  nativeID={ids.headline}
+                  accessibilityRole="header"
+                  style={styles.pillText}
+                  {...webAttributes({ 'aria-level': 2, tabIndex: -1 })}
+                >
+                  {strings.supportHeadline}
+                </AppText>
+              </View>
+              <AppText nativeID={ids.subheadline} style={styles.subheadline}>
+                {strings.supportSubheadline}
+              </AppText>
+              <AppText style={styles.body} lineHeightFactor={1.55}>
+                {strings.supportBody}
+              </AppText>
+              {showSwitch && (
+                <PlanSwitch
+                  leftLabel={strings.oneTime}
+                  rightLabel={strings.monthly}
+                  value={monthly}
+                  onChanged={(value) => {
+                    setMonthlySelected(value);
+                    setIndex(null);
+                  }}
+                  labelledBy={ids.headline}
+                  ids={ids.segments}
+                />
+              )}
+              <View style={styles.choice}>{choice}</View>
+              <AppText style={styles.optional} lineHeightFactor={1.5}>
+                {strings.supportOptional}
+              </AppText>
+              <View style={styles.privacyPlace}>
+                <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
+                  <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
+                </Pressable>
+              </View>
+            </FadingScrollView>
+          </HomeBackground>
+        </View>
+      </View>
       <ThanksDialog visible={thanks} onClose={closeThanks} />
     </View>
   );
@@ -236,6 +262,6 @@ const styles = StyleSheet.create({
   activeText: { flex: 1, color: palette.support.green, fontSize: 15 },
   optional: { marginTop: 24, color: palette.support.optional, fontSize: 14, textAlign: 'center' },
   privacyPlace: { alignSelf: 'center', marginTop: 10 },
-  privacy: { paddingVertical: 6, paddingHorizontal: 8 },
+  privacy: { paddingVertical: 6 + PRIVACY_ROOM, paddingHorizontal: 8, marginVertical: -PRIVACY_ROOM },
   privacyText: { color: palette.support.smallPrint, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });
