@@ -61,6 +61,7 @@ class ReadingSession implements ReadingHost {
     this.shown = true;
     const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
     const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
+    const stopMetrics = this.scroll.onMetricsChange(() => this.controller.scrollChanged());
     // A page on its way out is no longer shown: nothing may navigate from it.
     const stopRemove = this.navigation.addListener('beforeRemove', () => {
       this.shown = false;
@@ -69,6 +70,7 @@ class ReadingSession implements ReadingHost {
       this.shown = false;
       stopLifecycle();
       stopLanguage();
+      stopMetrics();
       stopRemove();
       this.scroll.stop();
       this.controller.dispose();
@@ -199,7 +201,10 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
   return (
     <LightBackground showBand>
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+      <View
+        testID="reading-page"
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+      >
         <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>

@@ -1,5 +1,6 @@
 import { Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
+import { Emitter } from '../../listeners';
 import { animationFrames, type FrameClock } from './animationController';
 import type { ReadingScroll } from './readingController';
 import { VerseLayout } from './ReadingText';
@@ -19,6 +20,7 @@ export class ScrollArea implements ReadingScroll {
   private contentHeight = 0;
   private viewportHeight = 0;
   private frame: number | null = null;
+  private readonly metrics = new Emitter();
 
   constructor(private readonly clock: FrameClock = animationFrames) {}
 
@@ -28,12 +30,17 @@ export class ScrollArea implements ReadingScroll {
   };
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
-    this.viewportHeight = event.nativeEvent.layout.height;
+    this.setMetrics(this.contentHeight, event.nativeEvent.layout.height);
   };
 
   readonly onContentSizeChange = (_width: number, height: number): void => {
-    this.contentHeight = height;
+    this.setMetrics(height, this.viewportHeight);
   };
+
+  /** Calls `listener` when the visible height or the content's height changes; returns its removal. */
+  onMetricsChange(listener: () => void): () => void {
+    return this.metrics.subscribe(listener);
+  }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.offsetY = event.nativeEvent.contentOffset.y;
@@ -83,6 +90,13 @@ export class ScrollArea implements ReadingScroll {
   stop(): void {
     if (this.frame !== null) this.clock.cancel(this.frame);
     this.frame = null;
+  }
+
+  private setMetrics(content: number, viewport: number): void {
+    if (content === this.contentHeight && viewport === this.viewportHeight) return;
+    this.contentHeight = content;
+    this.viewportHeight = viewport;
+    this.metrics.emit();
   }
 
   private scrollTo(y: number): void {

@@ -20,7 +20,8 @@ export type UseFadedStyle = (animation: AnimationController, start: number, rgb:
  */
 export function useFadedStyle(animation: AnimationController, start: number, rgb: string): FadedLook {
   const subscribe = useCallback((listener: () => void) => animation.addListener(listener), [animation]);
-  const alpha = useSyncExternalStore(subscribe, () => fadeAt(start, animation.elapsed));
+  // The value of the frame drawn, which changes only from frame to frame, as a snapshot must.
+  const alpha = useSyncExternalStore(subscribe, () => fadeAt(start, animation.drawnElapsed));
   return { style: { color: `rgba(${rgb}, ${alpha})` }, ref: undefined };
 }
 
