@@ -10,7 +10,7 @@ import { palette, withAlpha } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { argb } from '../../theme';
 
-const CROSS_FADE_MS = 400;
+export const CROSS_FADE_MS = 400;
 const GOLD_80 = withAlpha(palette.gold, 0.8);
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
 

@@ -1,6 +1,6 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, type StackNavigationState, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,11 +21,10 @@ import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
-import { CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { CROSS_FADE_MS, CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
-import { ResultWarmUp } from './ResultWarmUp';
 import { ScrollArea } from './scrollArea';
 
 const ERROR_TEXTS = {
@@ -48,6 +47,8 @@ class ReadingSession implements ReadingHost {
   readonly controller: ReadingController;
   private shown = true;
   private snackbar: Snackbar | null = null;
+  // The result page drawn ahead of Enter, and the values it was drawn with.
+  private prepared: RootStackParamList['Result'] | null = null;
 
   constructor(
     private readonly navigation: Navigation,
@@ -74,7 +75,32 @@ class ReadingSession implements ReadingHost {
       stopRemove();
       this.scroll.stop();
       this.controller.dispose();
+      this.discardPrepared();
     };
+  }
+
+  /**
+   * Draws the result page ahead of Enter, out of sight, in a render that gives way to
+   * anything more urgent: Enter then only has to show it.
+   */
+  prepareResult(result: QalviraResult): void {
+    if (!this.shown || this.prepared || this.controller.interrupted || this.controller.entering) return;
+    const params = { ...result };
+    this.prepared = params;
+    startTransition(() => this.navigation.preload('Result', params));
+  }
+
+  // A result drawn ahead and never shown goes with the reading.
+  private discardPrepared(): void {
+    if (!this.prepared) return;
+    this.prepared = null;
+    if (!this.navigation.getState()?.preloadedRoutes.some((route) => route.name === 'Result')) return;
+    this.navigation.dispatch((state) => {
+      const stack = state as StackNavigationState<RootStackParamList>;
+      // The stack's whole state, less the page drawn ahead (the router keeps what a reset gives it).
+      const rest = { ...stack, preloadedRoutes: stack.preloadedRoutes.filter((route) => route.name !== 'Result') };
+      return CommonActions.reset(rest as Parameters<typeof CommonActions.reset>[0]);
+    });
   }
 
   setSnackbar(snackbar: Snackbar | null): void {
@@ -99,7 +125,9 @@ class ReadingSession implements ReadingHost {
   }
 
   showResult(result: QalviraResult): void {
-    this.navigation.replace('Result', { ...result });
+    // The page drawn ahead is the one shown, when it holds this result.
+    const prepared = this.prepared;
+    this.navigation.replace('Result', prepared && sameResult(prepared, result) ? prepared : { ...result });
   }
 
   goHome(): void {
@@ -114,6 +142,17 @@ class ReadingSession implements ReadingHost {
     // After the frame being prepared has been drawn.
     requestAnimationFrame(() => setTimeout(action, 0));
   }
+}
+
+function sameResult(a: QalviraResult, b: QalviraResult): boolean {
+  return (
+    a.status === b.status &&
+    a.text === b.text &&
+    a.good === b.good &&
+    a.statusAr === b.statusAr &&
+    a.textAr === b.textAr &&
+    JSON.stringify(a.verse) === JSON.stringify(b.verse)
+  );
 }
 
 /** Hands the frame's transient-message host to the reading around it. */
@@ -165,22 +204,22 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     if (target) focusControl.moveFocus(target);
   }, [stage, entering]);
 
-  // Once the last stage has been read and its answer is in, the result screen is drawn
-  // once out of sight while nothing else happens, so that Enter finds it cheaper to show.
-  const [warmResult, setWarmResult] = useState<QalviraResult | null>(null);
+  // Once the last stage has been read, the enter control has faded in and the answer is in,
+  // the result page is drawn ahead while nothing else happens: Enter then only shows it.
   const lastStageRead = stage === LAST_STAGE && stageDone;
   useEffect(() => {
     const request = lastStageRead ? controller.prefetchedResult : null;
     if (!request) return;
     let live = true;
-    request.then(
-      (result) => whenIdle(() => live && setWarmResult(result)),
+    const settled = new Promise((faded) => setTimeout(faded, CROSS_FADE_MS));
+    Promise.all([request, settled]).then(
+      ([result]) => whenIdle(() => live && session.prepareResult(result)),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [controller, lastStageRead]);
+  }, [controller, lastStageRead, session]);
 
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
   const onNext = () => {
@@ -241,7 +280,6 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         >
           <CrossFade contentKey={control.key}>{control.node}</CrossFade>
         </View>
-        <ResultWarmUp result={warmResult} />
       </View>
     </LightBackground>
   );

@@ -170,6 +170,20 @@ describe('ReadingController result request', () => {
     expect(controller.entering).toBe(true);
   });
 
+  it('with the prefetched result already in, Enter shows it at once, drawing nothing for a wait', async () => {
+    const { controller, requests, host, toLastStage, finishStage } = setUp();
+    toLastStage();
+    requests[0].resolve(RESULT);
+    await settle();
+    finishStage();
+    const changes: boolean[] = [];
+    controller.subscribe(() => changes.push(controller.entering));
+    void controller.enter();
+    expect([host.results, changes, controller.entering]).toEqual([[RESULT], [], true]);
+    await controller.enter();
+    expect([host.results, requests.length]).toEqual([[RESULT], 1]);
+  });
+
   it.each([[ResultError.noInternet], [ResultError.tooMany], [ResultError.server]])(
     'a prefetched request that already failed (%s) shows its message at the first Enter; the next sends a new request',
     async (error) => {

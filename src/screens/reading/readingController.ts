@@ -59,6 +59,8 @@ export class ReadingController {
   private enteringNow = false;
   private interruptedNow = false;
   private prefetched: Promise<QalviraResult> | null = null;
+  // The prefetched request's result, once it is in.
+  private arrived: QalviraResult | null = null;
   private followedVerse = -1;
   // Ends the scroll-follow's wake or its frame-by-frame run for the current run of the clock.
   private followPlan: (() => void) | null = null;
@@ -120,6 +122,11 @@ export class ReadingController {
   async enter(): Promise<void> {
     if (this.enteringNow || !this.done) return;
     this.enteringNow = true;
+    // With its result in hand the screen goes at once: nothing is drawn for the wait.
+    if (this.prefetched && this.arrived && this.shown()) {
+      this.host.showResult(this.arrived);
+      return;
+    }
     this.changed();
     const request = this.prefetched ?? this.host.fetchResult();
     let result: QalviraResult;
@@ -128,6 +135,7 @@ export class ReadingController {
     } catch (failure) {
       if (!this.shown()) return;
       this.prefetched = null;
+      this.arrived = null;
       this.enteringNow = false;
       this.changed();
       // The client reports every failure as a ResultException; anything else counts as the server's.
@@ -191,7 +199,12 @@ export class ReadingController {
   // runs while it is read. A failure is held for whoever waits for it.
   private prefetch(): void {
     const request = this.host.fetchResult();
-    request.catch(() => {});
+    request.then(
+      (result) => {
+        if (this.prefetched === request) this.arrived = result;
+      },
+      () => {},
+    );
     this.prefetched = request;
   }
 

@@ -286,6 +286,33 @@ describe('ResultScreen and the review prompt', () => {
     expect(recordQalvira).toHaveBeenCalledTimes(2);
   });
 
+  it('drawn ahead of its showing, counts nothing and ignores a language change; shown, counts once and asks once when it goes', async () => {
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Result" component={ResultScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.current?.preload('Result', ENGLISH));
+    expect(screen.getByText(ENGLISH.status, { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      await LocaleController.instance.toggle();
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.getRootState()?.preloadedRoutes.map((r) => r.name)).toEqual(['Result']);
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([0, 0]);
+
+    act(() => navigation.navigate('Result', ENGLISH));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Result']);
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([1, 0]);
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('asks once when the user goes back, and the home page is what remains', () => {
     showResult(ARABIC);
     act(() => navigation.goBack());
