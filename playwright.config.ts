@@ -2,7 +2,7 @@ import { cpus } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath } from './tools/chromium';
 
 // The one bound after which a hung test or assertion fails. It is far above the slowest run on a
 // fully loaded machine: no test passes by waiting longer, each waits for its own condition.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { exposedNodes, seriousViolations, textsInTheWrongLanguage } from './accessibility';
 import { expect, type Preview, test } from './harness';
 import { ENTER, LENGTHS, MENU, NEXT, press, resultAnswered, run, startReading } from './reading';
-import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from './screens';
+import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 type Language = 'ar' | 'en';
 

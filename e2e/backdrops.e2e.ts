@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 /** An element drawing one of the backdrop images as its background. */
 interface Layer {
@@ -126,9 +126,13 @@ async function layersOnceDrawn(page: Page, drawn: (tiles: string[][]) => boolean
 
 const hasMenu = (tiles: string[][]) => tiles.some((tile) => tile.join() === MENU.join());
 
+// Each width held upright: in a window wider than tall the backdrops' ornaments are fitted to
+// the screens' column instead (wideWindows.e2e.ts).
+const HEIGHTS: Record<number, number> = { 320: 800, 412: 800, 915: 1220 };
+
 for (const width of [320, 412, 915]) {
   test.describe(`backdrops ${width} units wide`, () => {
-    const height = 800;
+    const height = HEIGHTS[width];
 
     for (const density of [1, 3]) {
       test(`at density ${density} fit every ornament to the width, in the file of that density`, async ({ preview }) => {
@@ -167,7 +171,7 @@ test.describe('the home page and a result', () => {
     [915, 3],
   ]) {
     test(`at ${width} units wide and density ${density}`, async ({ preview }) => {
-      const height = 800;
+      const height = HEIGHTS[width];
       const page = await openAt(preview, width, height, density);
       await expect(page.getByText(/^Be in a state of purity|^كن على طهارة/)).toBeVisible();
       const home = await layersOnceDrawn(page, hasMenu);

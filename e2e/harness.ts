@@ -4,7 +4,7 @@ import { test as base, type Browser, type BrowserContext, type BrowserContextOpt
 
 import { createResultService, type LocalResultService, RESULT_PATH } from '../tools/result-service/resultServer';
 import { startWebServer } from '../tools/webServer';
-import { animationsOnFakeClock } from './animationClock';
+import { animationsOnFakeClock } from '../tools/animationClock';
 
 export { expect } from '@playwright/test';
 
@@ -22,6 +22,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** A text scale for the test build to take. */
   textScale?: number;
+  /** Runs on the new page before it loads (to add scripts of its own, or listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface Preview {
@@ -104,6 +106,7 @@ export const test = base.extend<{ service: LocalResultService; preview: Preview 
             Object.keys(values).forEach((key) => localStorage.setItem(key, JSON.stringify(values[key])));
           }, options.preferences);
         }
+        await options.beforeLoad?.(page);
         await page.goto(options.query ? `${site.url}/?${options.query}` : site.url);
         return page;
       },

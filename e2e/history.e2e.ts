@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { ENGLISH_RESULT, openPage, routeNames } from './screens';
+import { ENGLISH_RESULT, openPage, routeNames } from '../tools/testBuildPage';
 
 // The browser's back and forward walk the app's own pages, as Android's back button does.
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { AppStrings } from '../src/lang/appStrings';
 import { expect, test } from './harness';
-import { navigationActions, routeNames, toggleLanguage } from './screens';
+import { navigationActions, routeNames, toggleLanguage } from '../tools/testBuildPage';
 
 const PHONE = { width: 320, height: 693 };
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { type Focused, focused, tabStops, textsInTheWrongLanguage } from './accessibility';
 import { expect, test } from './harness';
 import { ENTER, LENGTHS, MENU, NEXT, resultShown, run, startReading } from './reading';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 const ROWS = {
   en: ['Qalvira', 'Supporting the app', 'About', 'Tell a friend', 'Contact us', 'العربية'],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
-import { ENGLISH_RESULT, openPage, routeNames } from './screens';
+import { ENGLISH_RESULT, openPage, routeNames } from '../tools/testBuildPage';
 
 const WIDTH = 400;
 const MENU_WIDTH = 0.78 * WIDTH;

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { amountCards, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
-import { ENTER, LENGTHS, MENU, NEXT, pause, press } from './reading';
-import { openPage } from './screens';
+import { cardsHint, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
+import { openPage } from '../tools/testBuildPage';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
 // at densities 1 and 3, at text scales 1.0 and 1.3 (the largest the app allows), in both languages.
@@ -22,6 +22,13 @@ const CELLS: Cell[] = [
   { width: 360, height: 760, density: 3, scale: 1.3, full: false },
   { width: 412, height: 915, density: 1, scale: 1, full: false },
   { width: 915, height: 1220, density: 3, scale: 1, full: true },
+];
+// And windows wider than tall, where the screens stand in a phone-shaped column: a laptop's or a
+// turned tablet's at density 2, a small turned tablet's, a desktop's at the largest text.
+const WIDE_CELLS: Cell[] = [
+  { width: 1280, height: 800, density: 2, scale: 1, full: true },
+  { width: 1024, height: 600, density: 1, scale: 1, full: false },
+  { width: 1366, height: 768, density: 1, scale: 1.3, full: false },
 ];
 const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
@@ -145,7 +152,7 @@ const SUPPORT_MODES = [
 
 const cellName = (cell: Cell) => `${cell.width}×${cell.height} at ${cell.density}x, text ${cell.scale}`;
 
-for (const cell of CELLS) {
+for (const cell of [...CELLS, ...WIDE_CELLS]) {
   for (const language of LANGUAGES) {
     test.describe(`${cellName(cell)}, in ${language}`, () => {
       // The views are independent pages: they may run side by side.
@@ -221,15 +228,6 @@ for (const cell of CELLS) {
   }
 }
 
-/** Where more amounts follow than show whole, a part of the next one shows. */
-async function cardsHint(page: Page): Promise<string> {
-  const cards = await amountCards(page);
-  const whole = cards.filter((card) => card.shown >= card.width - 1).length;
-  if (whole === cards.length) return 'fine';
-  const peek = Math.max(...cards.filter((card) => card.shown < card.width - 1).map((card) => card.shown));
-  return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
-}
-
 test.describe('a press on the web', () => {
   const cell = CELLS[2];
 
@@ -279,4 +277,83 @@ test.describe('the message after a failed result', () => {
       expect(barBox).toBeCloseTo(textBox + 16, 0);
     });
   }
+
+  // Each failure's message, in the order the service gives them: the prefetched request, then two presses of Enter.
+  const MESSAGES = {
+    en: [
+      'Could not connect. Please check your internet connection and try again.',
+      'You have done several qalviras in a short time. Please try again shortly.',
+      'Something went wrong. Please try again later.',
+    ],
+    ar: [
+      'تعذّر الاتصال. تأكد من الاتصال بالإنترنت ثم حاول مرة أخرى.',
+      'لقد أجريت عدّة استخارات في وقت قصير، الرجاء المحاولة بعد قليل.',
+      'حدث خطأ، الرجاء المحاولة لاحقاً.',
+    ],
+  };
+
+  for (const scale of [1.3, 1]) {
+    for (const language of LANGUAGES) {
+      test(`covers none of the enter control and lets every tap through to it, at text ${scale}, in ${language}`, async ({
+        preview,
+        service,
+      }) => {
+        const page = await open(preview, { ...CELLS[0], scale }, language, { fakeClock: true });
+        service.misbehave({ kind: 'cutBody' }, { kind: 'status', status: 429 }, { kind: 'status', status: 500 });
+        await readThrough(page, language, async () => undefined);
+        const atRest = (await enterPlace(page))!;
+        for (const message of MESSAGES[language]) {
+          // A press while the last message still shows: it reaches the control through the bar.
+          await press(page, ENTER);
+          // The failed answer comes in real time, while the page's clock stands still.
+          await expect(page.getByText(message, { exact: true })).toBeAttached();
+          // Past the bar's fade and the control's cross-fade back; then the bar's own size is measured.
+          await run(page, 600);
+          await expect.poll(() => enterPlace(page)).toMatchObject({ missed: [], underBar: 0, aboveArea: 0, area: atRest.area, bar: true });
+        }
+        // Once the message has gone, the control is back where it rests.
+        await run(page, 4000);
+        await expect(page.getByRole('alert')).toHaveCount(0);
+        expect(await enterPlace(page)).toEqual(atRest);
+      });
+    }
+  }
 });
+
+/**
+ * Where the enter control stands: the points along its edges and at its middle that a tap
+ * does not reach it at, how far the shown message bar reaches over it and it over the text
+ * area, and the text area's height.
+ */
+function enterPlace(page: Page) {
+  return page.evaluate((name) => {
+    const control = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (element) => element.getAttribute('aria-label') === name && element.checkVisibility(),
+    );
+    if (!control) return null;
+    const box = control.getBoundingClientRect();
+    const xs = [box.left + 3, box.left + box.width / 4, box.left + box.width / 2, box.left + (3 * box.width) / 4, box.right - 3];
+    const ys = [box.top + 3, box.top + box.height / 2, box.bottom - 3];
+    const missed: string[] = [];
+    for (const x of xs) {
+      for (const y of ys) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !control.contains(hit)) missed.push(`${Math.round(x - box.left)},${Math.round(y - box.top)}`);
+      }
+    }
+    let scroller = document.querySelector('[data-testid="reading-text"]');
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const area = scroller?.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="message-bar"][role="alert"]');
+    const barBox = bar?.getBoundingClientRect();
+    const barShown = !!bar && barBox!.height > 0 && getComputedStyle(bar).opacity === '1';
+    return {
+      missed,
+      underBar: barShown ? Math.max(0, Math.round(box.bottom - barBox!.top)) : 0,
+      aboveArea: area ? Math.max(0, Math.round(area.bottom - box.top)) : -1,
+      area: area ? Math.round(area.height) : -1,
+      bar: barShown,
+      top: Math.round(box.top),
+    };
+  }, ENTER);
+}

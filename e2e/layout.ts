@@ -291,7 +291,7 @@ const CALM_SHARE = 0.015;
 /** The amount cards in their sideways-scrolled row: each one's width and how much of it shows. */
 export function amountCards(page: Page): Promise<{ label: string; width: number; shown: number }[]> {
   return page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[role="button"]')).filter(
+    const cards = Array.from(document.querySelectorAll('[role="radio"], [role="button"]')).filter(
       (element) => /^US\$/.test(element.getAttribute('aria-label') ?? '') && element.checkVisibility(),
     );
     return cards.map((card) => {
@@ -312,6 +312,15 @@ export function amountCards(page: Page): Promise<{ label: string; width: number;
       };
     });
   });
+}
+
+/** Where more amounts follow than show whole, a part of the next one shows: 'fine', or what is wrong. */
+export async function cardsHint(page: Page): Promise<string> {
+  const cards = await amountCards(page);
+  const whole = cards.filter((card) => card.shown >= card.width - 1).length;
+  if (whole === cards.length) return 'fine';
+  const peek = Math.max(...cards.filter((card) => card.shown < card.width - 1).map((card) => card.shown));
+  return peek >= 12 ? 'fine' : `${whole} of ${cards.length} show whole, and of the next only ${peek.toFixed(1)} units`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
-import { routeNames } from './screens';
+import { messageBarTakesTaps, routeNames } from '../tools/testBuildPage';
 
 // Every window the app asks for, and whether the page met an uncaught error or rejection.
 async function watch(page: Page, openThrows = false) {
@@ -60,6 +60,7 @@ test.describe('side menu', () => {
     const message = page.getByRole('alert');
     await expect(message).toBeVisible();
     expect(await message.innerText()).toMatch(/^No email app found\. The address was copied:\n\S+@\S+$/);
+    expect(await messageBarTakesTaps(page)).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { exposedNodes, focused } from './accessibility';
 import { expect, type Preview, test } from './harness';
 import { ENTER, hidePage, LENGTHS, NEXT, press, resultAnswered, resultShown, run, startReading } from './reading';
-import { openPage, routeNames, toggleLanguage } from './screens';
+import { openPage, routeNames, toggleLanguage } from '../tools/testBuildPage';
 
 // The result page is drawn ahead of Enter, out of sight, once the last stage has been read and
 // its answer is in: Enter then only shows it. Until then it is nowhere for the user.

@@ -14,7 +14,7 @@ import {
   run,
   startReading,
 } from './reading';
-import { routeNames, toggleLanguage } from './screens';
+import { routeNames, toggleLanguage } from '../tools/testBuildPage';
 
 const near = (value: number | undefined, expected: number) => Math.abs((value ?? NaN) - expected) <= 0.1;
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { RESULT_PATH } from '../tools/result-service/resultServer';
 import { expect, type OpenOptions, type Preview } from './harness';
-import { routeNames } from './screens';
+import { routeNames } from '../tools/testBuildPage';
 
 const FRAME = 16;
 

@@ -1,5 +1,5 @@
 import { expect, test } from './harness';
-import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames, toggleLanguage } from './screens';
+import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames, toggleLanguage } from '../tools/testBuildPage';
 
 test.describe('result screen', () => {
   test('lays out an English result with its Arabic section and a right-to-left verse box', async ({ preview }) => {

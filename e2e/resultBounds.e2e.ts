@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
 import { expect, type Preview, test } from './harness';
-import { ENGLISH_RESULT, openPage } from './screens';
+import { ENGLISH_RESULT, openPage } from '../tools/testBuildPage';
 
 // Long verdicts and the largest answers the client takes, in Chromium's own layout.
 
@@ -102,4 +102,54 @@ test.describe('the largest answers in the browser', () => {
       expect(longest).toBeLessThanOrEqual(10_001);
     });
   }
+});
+
+// How far the lines of text the page shows reach past its sides (the closed menu, out of
+// reach beside the screen, aside), and how far the page and each scroll area could scroll sideways.
+function spill(page: Page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    let left = 0;
+    let right = width;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement?.closest('[inert]')) continue;
+      range.selectNodeContents(node);
+      Array.from(range.getClientRects()).forEach((box) => {
+        if (box.width === 0) return;
+        left = Math.min(left, box.left);
+        right = Math.max(right, box.right);
+      });
+    }
+    const sideways = Array.from(document.querySelectorAll('*'))
+      .filter((element) => getComputedStyle(element).overflowX !== 'visible' || element === document.scrollingElement)
+      .map((element) => element.scrollWidth - element.clientWidth);
+    return { left, right: right - width, sideways: Math.max(0, ...sideways) };
+  });
+}
+
+test.describe('runs of prepended Arabic marks at 320 wide', () => {
+  for (const [name, fields, start] of [
+    ['a verdict of 199 end-of-ayah signs and a letter', { status: `${'\u06DD'.repeat(199)}ب`, text: 'نص' }, '\u06DD'],
+    ['an explanation of 3,000 number signs', { status: 'خيرة', text: '\u0600'.repeat(3000) }, '\u0600'],
+    ['an aya of 20,000 end-of-ayah signs', { verse: [{ k: 'aya', v: '\u06DD'.repeat(20_000) }] }, '\u06DD'],
+  ] as [string, Partial<QalviraResult>, string][]) {
+    test(`draws ${name} within the screen`, async ({ preview }) => {
+      const page = await showResult(preview, fields, 320);
+      await drawn(page, start);
+      const { left, right, sideways } = await spill(page);
+      expect(left).toBeGreaterThanOrEqual(-0.5);
+      expect(right).toBeLessThanOrEqual(0.5);
+      expect(sideways).toBeLessThanOrEqual(0);
+    });
+  }
+
+  test("leaves a real aya's end sign with its digits as it is", async ({ preview }) => {
+    const aya = 'وَالْفَجْرِ ۝١ وَلَيَالٍ عَشْرٍ ۝٢';
+    const page = await showResult(preview, { verse: [{ k: 'aya', v: aya }] }, 320);
+    await drawn(page, 'وَالْفَجْرِ');
+    const texts = await page.evaluate(() => Array.from(document.querySelectorAll('[dir="rtl"]'), (element) => element.textContent ?? ''));
+    expect(texts).toContain(aya);
+  });
 });

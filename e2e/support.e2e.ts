@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { pause, press } from './reading';
-import { openPage, routeNames } from './screens';
+import { messageBarTakesTaps, openPage, routeNames } from '../tools/testBuildPage';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => {
@@ -29,6 +29,8 @@ test.describe('support (sandbox store)', () => {
     const buy = page.getByRole('button', { name: 'Support with US$5.00', exact: true });
     await buy.click();
     await expect(page.getByText('The payment was not completed.')).toBeVisible();
+    // The message has no action: a tap on it goes to what lies under it.
+    expect(await messageBarTakesTaps(page)).toBe(false);
     expect(await buy.isEnabled()).toBe(true);
     expect(await routeNames(page)).toEqual(['Home', 'Support']);
     expect(await stored(page, 'support_once_at')).toBeNull();

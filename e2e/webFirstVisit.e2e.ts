@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
-import { routeNames } from './screens';
+import { routeNames } from '../tools/testBuildPage';
 
 interface Marker {
   name: string;

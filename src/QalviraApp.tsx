@@ -16,6 +16,7 @@ import { directionOf } from './lang/localeController';
 import { LightStatusBar } from './components/LightStatusBar';
 import { webAttributes } from './platform/web/webAttributes';
 import { useLanguage } from './lang/useLanguage';
+import { palette } from './palette';
 import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
@@ -35,7 +36,7 @@ export function QalviraApp() {
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
   const textScale = clampTextScale((testHooksEnabled && testTextScale()) || fontScale);
-  useDocumentAttributes(language, direction);
+  useDocumentAttributes(language, direction, palette.focusRing);
 
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({

@@ -2,8 +2,6 @@
 
 import { GOLD_ARGB, NAVY_ARGB } from './palette';
 
-export { argb } from './palette';
-
 export const SEED = NAVY_ARGB;
 export const PRIMARY = NAVY_ARGB;
 export const SECONDARY = GOLD_ARGB;

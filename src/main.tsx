@@ -15,6 +15,8 @@ import { registerLauncher } from './platform/launcher/launcher';
 import { linkingLauncher } from './platform/launcher/linkingLauncher';
 import { lockPortrait } from './platform/device/orientation';
 import { registerPreferences } from './platform/preferences/preferences';
+import { expoKeepAwake } from './platform/keepAwake/expoKeepAwake';
+import { registerScreenAwake } from './platform/keepAwake/screenAwake';
 import { registerReviewPrompt } from './platform/review/reviewPrompt';
 import { registerShareSheet } from './platform/launcher/share';
 import { hideSplash, keepSplash } from './platform/device/splash';
@@ -34,6 +36,7 @@ const DEVICE_SERVICES: [name: string, register: () => void][] = [
   ['share sheet', () => registerShareSheet(systemShareSheet)],
   ['launcher', () => registerLauncher(linkingLauncher)],
   ['clipboard', () => registerClipboard(expoClipboard())],
+  ['keep-awake', () => registerScreenAwake(expoKeepAwake())],
   // None where the build lacks the billing module: support is then unavailable.
   ['billing', () => registerBillingStore(deviceBillingStore(ONCE_PRODUCT_IDS))],
 ];

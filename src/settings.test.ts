@@ -1,6 +1,6 @@
 import { URL as ExpoURL } from 'whatwg-url-minimum';
 
-import { DEFAULT_SETTINGS, parseServiceUrl, parseSettings } from './settings';
+import { DEFAULT_SETTINGS, parseServiceUrl, parseSettings, parseWebHost } from './settings';
 
 const SERVICE_URLS: [unknown, string | undefined][] = [
   ['https://results.example.org', 'https://results.example.org'],
@@ -32,6 +32,10 @@ const SERVICE_URLS: [unknown, string | undefined][] = [
   ['https://results.example.org:443/api', 'https://results.example.org/api'],
   ['https://results.example.org:08443', 'https://results.example.org:8443'],
   ['https://results.example.org:65535', 'https://results.example.org:65535'],
+  ['https://results.example.org:1', 'https://results.example.org:1'],
+  ['https://results.example.org:0', undefined],
+  ['https://results.example.org:00', undefined],
+  ['http://127.0.0.1:0', undefined],
   ['https://results.example.org:65536', undefined],
   ['https://results.example.org:99999', undefined],
   ['https://results.example.org:-1', undefined],
@@ -68,6 +72,44 @@ describe.each([
 
   it.each(SERVICE_URLS)('%j → %j', (value, expected) => {
     expect(parseServiceUrl(value)).toBe(expected);
+  });
+});
+
+describe('parseServiceUrl in a release', () => {
+  it.each([
+    ['https://results.example.org/api/', 'https://results.example.org/api'],
+    ['https://localhost:8443', 'https://localhost:8443'],
+    ['http://127.0.0.1:8090', undefined],
+    ['http://localhost:3000', undefined],
+    ['http://[::1]:3000', undefined],
+    ['http://2130706433:8090', undefined],
+    ['http://results.example.org', undefined],
+  ])('%j → %j', (value, expected) => {
+    expect(parseServiceUrl(value, { release: true })).toBe(expected);
+  });
+});
+
+describe('parseWebHost', () => {
+  it.each([
+    ['qalvira.example.org', 'qalvira.example.org'],
+    [' Qalvira.Example.ORG ', 'qalvira.example.org'],
+    ['qalvira.example.org:8443', 'qalvira.example.org:8443'],
+    ['qalvira.example.org:443', 'qalvira.example.org'],
+    ['qalvira.example.org:1', 'qalvira.example.org:1'],
+    ['qalvira.example.org:65535', 'qalvira.example.org:65535'],
+    ['qalvira.example.org:0', undefined],
+    ['qalvira.example.org:65536', undefined],
+    ['qalvira.example.org:99999', undefined],
+    ['qalvira.example.org:', undefined],
+    ['qalvira.example.org/path', undefined],
+    ['https://qalvira.example.org', undefined],
+    ['user@qalvira.example.org', undefined],
+    ['999.1.1.1', undefined],
+    ['bücher.example', undefined],
+    ['', undefined],
+    [7, undefined],
+  ])('%j → %j', (value, expected) => {
+    expect(parseWebHost(value)).toBe(expected);
   });
 });
 

@@ -1,5 +1,4 @@
-import { deriveColorScheme } from '../tools/theme/colorScheme';
-import { argb, buildTheme, fontFamilyFor } from './theme';
+import { buildTheme, fontFamilyFor } from './theme';
 
 describe('buildTheme', () => {
   it.each(['Inter', 'GESS'] as const)('keeps the brand colours for %s', (family) => {
@@ -14,10 +13,6 @@ describe('buildTheme', () => {
       centerTitle: true,
       titleStyle: { color: '#FCC600', fontSize: 18, fontFamily: family },
     });
-  });
-
-  it('ships the scheme that the Material 3 rules derive from the seed (npm run theme-colors)', () => {
-    expect(buildTheme('Inter').colors).toEqual(deriveColorScheme());
   });
 
   it('derives the other roles from the seed by the Material 3 rules', () => {
@@ -43,16 +38,5 @@ describe('buildTheme', () => {
     ['fr', 'GESS'],
   ])('language %s uses %s', (code, family) => {
     expect(fontFamilyFor(code)).toBe(family);
-  });
-});
-
-describe('argb', () => {
-  it.each([
-    [0xff002d74, '#002D74'],
-    [0xccfcc600, 'rgba(252, 198, 0, 0.8)'],
-    [0x333a2a00, 'rgba(58, 42, 0, 0.2)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('%s is %s', (value, css) => {
-    expect(argb(value)).toBe(css);
   });
 });

@@ -4,7 +4,7 @@ import COLORS_FROM_SEED from './themeColors.json';
 
 export type FontFamily = 'Inter' | 'GESS';
 
-export { argb, type ColorRole, type ColorScheme } from './colorRoles';
+export type { ColorRole, ColorScheme } from './colorRoles';
 
 export interface TextStyleSpec {
   fontFamily: FontFamily;
@@ -70,13 +70,13 @@ function baseTheme(fontFamily: FontFamily): Theme {
   return {
     fontFamily,
     colors: COLORS,
-    screenBackground: palette.navy,
+    screenBackground: palette.theme.screenBackground,
     appBar: {
-      backgroundColor: 'transparent',
-      foregroundColor: '#FFFFFF',
+      backgroundColor: palette.theme.appBarBackground,
+      foregroundColor: palette.theme.appBarForeground,
       elevation: 0,
       centerTitle: true,
-      titleStyle: { color: palette.gold, fontSize: 18, fontFamily },
+      titleStyle: { color: palette.theme.appBarTitle, fontSize: 18, fontFamily },
     },
     text,
   };

@@ -13,7 +13,7 @@ import sharp from 'sharp';
 
 import { ANDROID_FONTS, androidVersionCode, ICON_FONT_FAMILY } from '../app.config';
 import { version } from '../package.json';
-import { runExpo } from './expoCli';
+import { runExpo, withoutBuildProfile } from './expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
 const TITLE = 'استخارة إلهية بالقرآن الكريم';
@@ -26,6 +26,12 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
+// A turn or a resize reaches the running activity as a configuration change instead of recreating it.
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+// What would keep a large screen from resizing the app, or letterbox it: Android 16 ignores the portrait
+// requests on displays 600 dp wide and more, and the app lays itself out in a column there instead.
+const RESIZE_LIMITS = ['android:resizeableActivity', 'android:minAspectRatio', 'android:maxAspectRatio'];
+const RESIZE_PROPERTY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 // The bundler's own temporary directory: the web build clears the shared one, and a warm
 // cache halves the export's time.
@@ -93,6 +99,19 @@ async function inspectProject(project: string, packageId: string): Promise<strin
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
   expect(activity['android:screenOrientation'] === 'portrait', 'the main activity is not held in portrait');
+  const changes = (activity['android:configChanges'] ?? '').split('|');
+  const missing = CONFIG_CHANGES.filter((change) => !changes.includes(change));
+  expect(missing.length === 0, `the main activity's configChanges lack ${missing.join('|')}: a turn would recreate it`);
+  const mainApp = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  for (const [name, element] of [
+    ['application', mainApp],
+    ['main activity', AndroidConfig.Manifest.getMainActivityOrThrow(manifest)],
+  ] as const) {
+    const attributes = element.$ as Record<string, string | undefined>;
+    for (const limit of RESIZE_LIMITS) expect(attributes[limit] === undefined, `the ${name} declares ${limit}="${attributes[limit]}"`);
+    const properties = ((element as { property?: { $: Record<string, string> }[] }).property ?? []).map((p) => p.$['android:name']);
+    expect(!properties.includes(RESIZE_PROPERTY), `the ${name} declares ${RESIZE_PROPERTY}`);
+  }
   expect(application['android:supportsRtl'] === 'true', 'android:supportsRtl is not "true"');
   const strings = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', 'strings.xml') });
   const label = strings.resources.string?.find((s) => s.$.name === 'app_name')?._;
@@ -156,7 +175,7 @@ type Outcome = { problems: string[]; note?: string };
 
 async function prebuild(project: string, packageId: string): Promise<Outcome> {
   // Prebuild unpacks its template in the temporary directory and leaves it there.
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
+  const env: NodeJS.ProcessEnv = { ...withoutBuildProfile(process.env), TMPDIR: fs.mkdtempSync(`${project}-tmp`) };
   if (packageId === DEFAULT_PACKAGE) delete env.QALVIRA_ANDROID_PACKAGE;
   else env.QALVIRA_ANDROID_PACKAGE = packageId;
   await runExpo(['prebuild', '--platform', 'android', '--no-install'], project, env);
@@ -166,7 +185,10 @@ async function prebuild(project: string, packageId: string): Promise<Outcome> {
 async function exportBytecode(project: string, output: string): Promise<Outcome> {
   fs.mkdirSync(METRO_TEMP, { recursive: true });
   try {
-    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, { ...process.env, TMPDIR: METRO_TEMP });
+    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, {
+      ...withoutBuildProfile(process.env),
+      TMPDIR: METRO_TEMP,
+    });
   } finally {
     // Metro keeps a file map per project root beside its cache: this copy's goes with the copy.
     const rootHashes = [project, fs.realpathSync(project)].map((p) => createHash('md5').update(p).digest('hex'));
@@ -219,7 +241,7 @@ async function main(): Promise<number> {
     const faces = ANDROID_FONTS.map((f) => `${f.fontFamily} ${f.fontDefinitions.map((d) => d.weight + (d.style ?? '')).join('/')}`);
     console.log(
       `  ✔ ${DEFAULT_PACKAGE} and ${CHECKED_PACKAGE}: versionName ${version}, versionCode ${androidVersionCode(version)}, ` +
-        `portrait, RTL, the Arabic label, billing, mailto: queries, release signing, splash and icon in their circles, ` +
+        `portrait, turned and resized without being recreated, RTL, the Arabic label, billing, mailto: queries, release signing, splash and icon in their circles, ` +
         `fonts ${faces.join(', ')}`,
     );
     console.log(`  Android build check: ${((performance.now() - start) / 1000).toFixed(1)} s`);

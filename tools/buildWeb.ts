@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { compressExport } from './compressExport';
-import { runExpo } from './expoCli';
+import { runExpo, withoutBuildProfile } from './expoCli';
 import { writeWebFonts } from './webFonts';
 
 const ROOT = join(__dirname, '..');
@@ -22,7 +22,8 @@ export async function buildWeb(
   if (own) writeWebFonts(ROOT);
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'true');
-  await runExpo(args, projectDir, { ...process.env, ...options.env });
+  const base = options.env?.QALVIRA_LOCAL_BUILD === '1' ? withoutBuildProfile(process.env) : process.env;
+  await runExpo(args, projectDir, { ...base, ...options.env });
   if (own) compressExport(outDir);
 }
 

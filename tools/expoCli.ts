@@ -18,3 +18,14 @@ export function runExpo(args: string[], cwd: string, env: NodeJS.ProcessEnv = pr
     child.on('close', (code) => (code === 0 ? ok() : fail(new Error(`expo ${args.join(' ')} in ${cwd} exited with ${code}:\n${output}`))));
   });
 }
+
+/**
+ * `env` without the build profile a shell or an EAS worker may name: the Android check and the
+ * local web builds are no releases, and keep the settings' defaults whatever profile is named.
+ */
+export function withoutBuildProfile(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const others = { ...env };
+  delete others.QALVIRA_BUILD_PROFILE;
+  delete others.EAS_BUILD_PROFILE;
+  return others;
+}

@@ -1,25 +1,32 @@
 // Screenshots of the web preview's screens, for looking at:
 //   npm run screenshots [-- options]   → screenshots/<screen>-<language>-<width>w-<density>x-<scale>t.png
+//   (a window of its own size: <screen>-<language>-<width>x<height>-<density>x-<scale>t.png)
 // Options: --no-build (reuse the last build), --only <name,…> (screens whose name starts so),
-// --widths 320,412,915, --densities 1,3, --scales 1,1.3, --languages ar,en.
+// --widths 320,412,915, --windows 1280x800,1024x600, --densities 1,3, --scales 1,1.3, --languages ar,en.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/chromium';
-import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from '../e2e/screens';
+import { animationsOnFakeClock } from './animationClock';
+import { chromiumPath } from './chromium';
+import { ARABIC_RESULT, ENGLISH_RESULT, openPage } from './testBuildPage';
 import { AppStrings } from '../src/lang/appStrings';
 import { buildWeb, TEST_BUILD_ENV } from './buildWeb';
 import { createResultService, RESULT_PATH } from './result-service/resultServer';
 import { SAMPLES } from './result-service/samples';
 import { startWebServer } from './webServer';
 
+// Landscape windows: a laptop's browser, a small tablet turned, a desktop's.
+const LANDSCAPE = '1280x800,1024x600,1366x768';
+
 const USAGE = `npm run screenshots [-- options]
   --no-build             reuse the last build
   --only <name,...>      screens whose name starts so
-  --widths 320,412,915   --densities 1,3   --scales 1,1.3   --languages ar,en`;
+  --widths 320,412,915   phones held upright, by width (320, 360, 412, 915: 680, 760, 915, 1220 high)
+  --windows 1280x800,... windows of a given size (by default the landscape ones: ${LANDSCAPE}; none: --windows '')
+  --densities 1,3   --scales 1,1.3   --languages ar,en`;
 
 interface Shot {
   name: string;
@@ -203,6 +210,7 @@ const readArgs = () =>
       'no-build': { type: 'boolean', default: false },
       only: { type: 'string', default: '' },
       widths: { type: 'string', default: '412' },
+      windows: { type: 'string', default: LANDSCAPE },
       densities: { type: 'string', default: '2' },
       scales: { type: 'string', default: '1' },
       languages: { type: 'string', default: 'ar,en' },
@@ -211,6 +219,21 @@ const readArgs = () =>
   }).values;
 
 const list = (value: string) => value.split(',').filter(Boolean);
+
+/** The windows to take: phones by width, then windows of a given size, each with the part of the file names that names it. */
+function windowsOf(widths: number[], windows: string): { width: number; height: number; name: string }[] {
+  const phones = widths.map((width) => ({
+    width,
+    height: HEIGHTS[width] ?? Math.round(width <= 480 ? (width * 19.5) / 9 : (width * 4) / 3),
+    name: `${width}w`,
+  }));
+  const sized = list(windows).map((size) => {
+    const match = /^(\d+)x(\d+)$/.exec(size);
+    if (!match || Number(match[1]) <= 0 || Number(match[2]) <= 0) throw new Error(`--windows takes sizes as 1280x800: ${size}`);
+    return { width: Number(match[1]), height: Number(match[2]), name: size };
+  });
+  return [...phones, ...sized];
+}
 
 function numbers(name: string, value: string): number[] {
   const parsed = list(value).map(Number);
@@ -227,7 +250,7 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const widths = numbers('widths', args.widths);
+  const windows = windowsOf(numbers('widths', args.widths), args.windows);
   const densities = numbers('densities', args.densities);
   const scales = numbers('scales', args.scales);
   const languages = list(args.languages);
@@ -243,11 +266,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const language of languages as ('ar' | 'en')[]) {
-      for (const width of widths) {
+      for (const { width, height, name: size } of windows) {
         for (const density of densities) {
           for (const scale of scales) {
             for (const shot of shots) {
-              const height = HEIGHTS[width] ?? Math.round(width <= 480 ? (width * 19.5) / 9 : (width * 4) / 3);
               const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: density });
               const page = await context.newPage();
               await page.addInitScript(
@@ -257,15 +279,17 @@ async function main(): Promise<void> {
                 },
                 { language, scale },
               );
-              if (shot.fakeClock) await page.clock.install();
+              if (shot.fakeClock) {
+                await page.clock.install();
+                await animationsOnFakeClock(page);
+              }
               if (shot.failResult) service.misbehave({ kind: 'status', status: 500 });
               await page.goto(shot.query ? `${web.url}/?${shot.query}` : web.url);
               await page.waitForFunction(() => 'qalviraTest' in window);
               await page.evaluate(() => document.fonts.ready.then(() => undefined));
               if (shot.fakeClock) await page.clock.pauseAt(Date.now() + 1000);
               if (shot.open) await openPage(page, shot.open[0], shot.open[1]);
-              const name = (part?: string) =>
-                `${part ? `${shot.name}-${part}` : shot.name}-${language}-${width}w-${density}x-${scale}t.png`;
+              const name = (part?: string) => `${part ? `${shot.name}-${part}` : shot.name}-${language}-${size}-${density}x-${scale}t.png`;
               let snapped = false;
               const snap = async (part: string) => {
                 snapped = true;

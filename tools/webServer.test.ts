@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { portTaken, startWebServer, type WebServer } from './webServer';
 
@@ -18,6 +18,21 @@ interface Answer {
 }
 
 // node:http sends the path exactly as written; fetch would resolve dots and escapes first.
+// The raw bytes of the body: the tests decode what the server encoded themselves.
+function sendRaw(server: WebServer, path: string, headers: Record<string, string>): Promise<{ headers: Answer['headers']; body: Buffer }> {
+  const { port } = new URL(server.url);
+  return new Promise((ok, fail) => {
+    const req = request({ host: '127.0.0.1', port, method: 'GET', path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
 function send(server: WebServer, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
   const { port } = new URL(server.url);
   return new Promise((ok, fail) => {
@@ -47,6 +62,7 @@ beforeAll(async () => {
   put('dist/index.html', INDEX);
   put('dist/_expo/static/js/web/entry-0123abcd.js', BUNDLE);
   put('dist/_expo/static/js/web/entry-0123abcd.js.gz', gzipSync(BUNDLE));
+  put('dist/_expo/static/js/web/entry-0123abcd.js.br', brotliCompressSync(BUNDLE));
   put('dist/assets/images/logo.89ab@2x.png', 'png');
   put('dist/favicon.ico', 'icon');
   put('dist/gone.js', 'soon removed');
@@ -133,6 +149,43 @@ describe('startWebServer', () => {
     const zipped = await send(server, 'GET', '/_expo/static/js/web/entry-0123abcd.js', { 'accept-encoding': 'gzip' });
     expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': LONG });
     expect(zipped.headers['content-type']).toMatch(/javascript/);
+  });
+
+  // Accept-Encoding, the copy sent: only codings accepted with a weight above 0 are offered.
+  it.each<[string | undefined, 'br' | 'gzip' | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['identity', undefined],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['BR', 'br'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0', undefined],
+    ['br;q=0.000, gzip', 'gzip'],
+    ['br; q=0.001', 'br'],
+    ['br;Q=0', undefined],
+    ['gzip;q=0, identity', undefined],
+    ['x-brand', undefined],
+    ['brotli', undefined],
+    ['gzipped, br;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['br;q=0, *', 'gzip'],
+    ['*, br;q=0, gzip;q=0', undefined],
+    ['br;q=1.5, gzip', 'gzip'],
+    ['br;q=high', undefined],
+    ['br;level=1', 'br'],
+  ])('Accept-Encoding %j gets %s', async (acceptEncoding, encoding) => {
+    const answer = await sendRaw(
+      server,
+      '/_expo/static/js/web/entry-0123abcd.js',
+      acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    expect(body.toString()).toBe(BUNDLE);
   });
 
   it('survives a file that disappears after the start', async () => {

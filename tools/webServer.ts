@@ -60,6 +60,10 @@ export async function startWebServer(options: {
     req.url = encodeURI(path) + target.slice(queryAt);
     // Partial content is of no use here, and sirv throws on some malformed ranges ("bytes=5-2").
     delete req.headers.range;
+    // sirv looks for the words "br" and "gzip" anywhere in the header: it is given only the codings accepted.
+    const encodings = acceptedEncodings(req.headers['accept-encoding']);
+    if (encodings === '') delete req.headers['accept-encoding'];
+    else req.headers['accept-encoding'] = encodings;
     // A file that went away after the start: cut the answer rather than crash the server.
     res.once('pipe', (file: Readable) => file.once('error', () => res.destroy()));
     files(req, res);
@@ -78,6 +82,32 @@ export async function startWebServer(options: {
         server.close(() => ok());
       }),
   };
+}
+
+// A weight as HTTP writes it (0 to 1, at most three decimals).
+const QVALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
+
+/**
+ * Which of the export's precompressed copies (`br`, `gzip`) an `Accept-Encoding` header
+ * accepts, as a header sirv reads: each coding named with a weight above 0, or taken by a
+ * `*` of weight above 0 when not named. A weight that is not a weight accepts nothing.
+ */
+function acceptedEncodings(header: string | undefined): string {
+  const weights = new Map<string, number>();
+  for (const item of (header ?? '').split(',')) {
+    const [coding, ...parameters] = item.split(';').map((part) => part.trim());
+    if (coding === '') continue;
+    let weight = 1;
+    for (const parameter of parameters) {
+      const [name, value] = parameter.split('=');
+      if (name.trim().toLowerCase() === 'q') weight = value !== undefined && QVALUE.test(value.trim()) ? Number(value) : 0;
+    }
+    // x-gzip names gzip (RFC 9110, 8.4.1.3).
+    const name = coding.toLowerCase() === 'x-gzip' ? 'gzip' : coding.toLowerCase();
+    weights.set(name, weight);
+  }
+  const any = weights.get('*') ?? 0;
+  return ['br', 'gzip'].filter((coding) => (weights.get(coding) ?? any) > 0).join(', ');
 }
 
 /**

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocaleController } from '../lang/localeController';
 import { useDirection, useLanguage, useStrings } from '../lang/useLanguage';
 import type { RootStackParamList } from '../navigation';
+import { palette } from '../palette';
 import { obtainClipboard } from '../platform/launcher/clipboard';
 import { whenAllFontsLoaded } from '../platform/fonts/fonts';
 import { obtainLauncher, openOutside } from '../platform/launcher/launcher';
@@ -16,17 +17,11 @@ import { composeMail } from '../services/contactMail';
 import { SupportService } from '../services/supportService';
 import { useSupportService } from '../services/useSupportService';
 import { settings } from '../settings';
-import { argb } from '../theme';
 import { AppText } from './AppText';
 import { PatternBackground } from './backgrounds';
 import { useFrame } from './frameContext';
 import { IMAGES, sourceFor } from './images';
 import { useSnackbar } from './Snackbar';
-import { palette, withAlpha } from '../palette';
-
-const CYAN = argb(0xff4fd0ef);
-const WARM_RED = argb(0xffe85c5c);
-const CREAM = argb(0xfff2e9d0);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,12 +43,12 @@ function MenuItem({ highlighted, icon, label, lang, onTap }: MenuItemProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.16)' }}
+      android_ripple={{ color: palette.menu.ripple }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
       // The row keeps the interface's direction whatever its label's language.
       {...webAttributes({ lang, dir: direction })}
     >
-      <MaterialIcons name={icon} size={24} color={highlighted ? WARM_RED : CYAN} aria-hidden />
+      <MaterialIcons name={icon} size={24} color={highlighted ? palette.menu.iconHighlighted : palette.menu.icon} aria-hidden />
       <AppText direction={direction} style={styles.label}>
         {label}
       </AppText>
@@ -203,16 +198,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 16, paddingBottom: 20 },
   logoBox: { flex: 1, marginHorizontal: 12 },
-  divider: { marginTop: 12, marginHorizontal: 24, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  divider: { marginTop: 12, marginHorizontal: 24, height: 1, backgroundColor: palette.menu.divider },
   // 48 high, a touch target's least: the compact 40 of the drawn row would leave the targets
   // smaller, or overlapping their neighbours'.
   row: { minHeight: 48, paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  pressed: { backgroundColor: palette.menu.pressed },
   // A label that wraps does so in halves of like length, clear of the dividers.
-  label: { flex: 1, color: CREAM, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
+  label: { flex: 1, color: palette.menu.label, fontSize: 17, textWrapStyle: 'balance' } as TextStyle,
   rowDivider: { height: 1, marginHorizontal: 24, justifyContent: 'center' },
-  rowDividerLine: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  title: { marginTop: 16, marginHorizontal: 24, color: palette.gold, fontSize: 16, fontWeight: '400', textAlign: 'center' },
+  rowDividerLine: { height: 0.5, backgroundColor: palette.menu.rowDivider },
+  title: { marginTop: 16, marginHorizontal: 24, color: palette.menu.title, fontSize: 16, fontWeight: '400', textAlign: 'center' },
   titleSpacing: { letterSpacing: 0.5 },
-  version: { marginTop: 4, color: withAlpha(palette.gold, 0.6), fontSize: 10, fontWeight: '400', textAlign: 'center' },
+  version: { marginTop: 4, color: palette.menu.version, fontSize: 10, fontWeight: '400', textAlign: 'center' },
 });

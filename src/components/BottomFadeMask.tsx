@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { FunctionComponent, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '../palette';
+
 export interface BottomFadeMaskProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -17,7 +19,11 @@ export function BottomFadeMask({ style, children }: BottomFadeMaskProps) {
     <MaskedView
       style={style}
       maskElement={
-        <LinearGradient colors={['#000000', '#000000', 'transparent']} locations={[0, 0.94, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={[palette.fadeMask.opaque, palette.fadeMask.opaque, palette.fadeMask.clear]}
+          locations={[0, 0.94, 1]}
+          style={StyleSheet.absoluteFill}
+        />
       }
     >
       {children}

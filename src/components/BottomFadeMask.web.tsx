@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { palette } from '../palette';
 import type { BottomFadeMaskComponent, BottomFadeMaskProps } from './BottomFadeMask';
 
-const MASK = 'linear-gradient(to bottom, #000 94%, transparent 100%)';
+const MASK = `linear-gradient(to bottom, ${palette.fadeMask.opaque} 94%, ${palette.fadeMask.clear} 100%)`;
 
 /** The content, fully opaque down to 94 % of its height, then fading out; a CSS mask on the web. */
 export function BottomFadeMask({ style, children }: BottomFadeMaskProps) {

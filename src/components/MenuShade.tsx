@@ -3,6 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { palette } from '../palette';
+
 export interface MenuShadeProps {
   open: boolean;
   /** A tap on the shade: closes the menu. */
@@ -34,6 +36,6 @@ export function MenuShade({ open, onPress }: MenuShadeProps) {
 MenuShade satisfies MenuShadeComponent;
 
 const styles = StyleSheet.create({
-  shade: { zIndex: 3, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: { zIndex: 3, backgroundColor: palette.menu.shade },
   fill: { flex: 1 },
 });

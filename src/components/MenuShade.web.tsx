@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { palette } from '../palette';
 import type { MenuShadeComponent, MenuShadeProps } from './MenuShade';
 
 /**
@@ -24,7 +25,7 @@ MenuShade satisfies MenuShadeComponent;
 const transition = { transition: 'opacity 0.3s' } as ViewStyle;
 
 const styles = StyleSheet.create({
-  shade: { zIndex: 3, backgroundColor: 'rgba(0, 0, 0, 0.5)', ...transition },
+  shade: { zIndex: 3, backgroundColor: palette.menu.shade, ...transition },
   open: { opacity: 1, pointerEvents: 'auto' },
   closed: { opacity: 0, pointerEvents: 'none' },
 });

@@ -51,7 +51,7 @@ function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
         onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+        android_ripple={{ color: palette.appBar.ripple, borderless: true, radius: 24 }}
         hitSlop={4}
         style={styles.button}
       >
@@ -77,7 +77,7 @@ export function QalviraAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
-      <LinearGradient colors={[palette.lightNavy, palette.navy]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={palette.appBar.gradient} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
         style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, color: '#FFFFFF' },
+  title: { fontSize: 16, color: palette.appBar.title },
   tooltip: {
     position: 'absolute',
     top: 52,
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: palette.appBar.tooltip,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 14 },
+  tooltipText: { color: palette.appBar.tooltipText, fontSize: 14 },
 });

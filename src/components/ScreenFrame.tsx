@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { palette } from '../palette';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -11,6 +12,7 @@ import { type Frame, FrameContext } from './frameContext';
 import { MenuShade } from './MenuShade';
 import { QalviraAppBar } from './QalviraAppBar';
 import { SnackbarHost } from './Snackbar';
+import { useColumn } from './useColumn';
 import { useBackClosesMenu } from './useBackClosesMenu';
 
 export interface ScreenFrameProps {
@@ -26,7 +28,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
   const direction = useDirection();
   const rtl = direction === 'rtl';
-  const { width } = useWindowDimensions();
+  const column = useColumn();
   const [open, setOpen] = useState(false);
   // The menu's content is drawn in a render of its own right after the page's first
   // (or at once when it opens): the first frame, which the user waits for, does not pay for it.
@@ -93,7 +95,8 @@ export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
           drawerPosition={rtl ? 'right' : 'left'}
           direction={direction}
           drawerType="front"
-          drawerStyle={{ width: 0.78 * width, backgroundColor: 'transparent' }}
+          // As wide as the menu would be on the column; it opens from the window's leading edge.
+          drawerStyle={{ width: 0.78 * column.width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
           renderDrawerContent={() => (

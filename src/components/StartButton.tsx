@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { useLanguage, useStrings } from '../lang/useLanguage';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { FitText } from './FitText';
 import { PressedTint } from './PressedTint';
 
@@ -38,24 +38,20 @@ export function StartButton({ onTap }: StartButtonProps) {
         onPress={onTap}
         // Drawn over the gradient, which would hide a ripple in the background; the plate's
         // rounded clip holds it.
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.28)', foreground: true }}
+        android_ripple={{ color: palette.home.startRipple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={`${strings.qadrThrice}\n${strings.andSupplications}`}
         style={styles.plate}
       >
         {({ pressed }) => (
           <>
-            <LinearGradient
-              colors={[argb(0xff6fbf3f), argb(0xff3e9420), argb(0xff256e12)]}
-              locations={[0, 0.5, 1]}
-              style={StyleSheet.absoluteFill}
-            />
-            <LinearGradient colors={['rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0)']} style={styles.gloss} />
+            <LinearGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
+            <LinearGradient colors={palette.home.startGloss} style={styles.gloss} />
             <View style={styles.lines}>
               <FitText style={[styles.line, styles.shadowed, first]}>{strings.qadrThrice}</FitText>
               <FitText style={[styles.line, styles.second, second]}>{strings.andSupplications}</FitText>
             </View>
-            <PressedTint pressed={pressed} color="rgba(0, 0, 0, 0.16)" />
+            <PressedTint pressed={pressed} color={palette.home.startPressed} />
           </>
         )}
       </Pressable>
@@ -64,18 +60,18 @@ export function StartButton({ onTap }: StartButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: RADIUS, boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.38)' },
+  shadow: { borderRadius: RADIUS, boxShadow: `0px 5px 10px ${palette.home.startShadow}` },
   plate: {
     height: HEIGHT,
     borderRadius: RADIUS,
     borderWidth: BORDER,
-    borderColor: argb(0xff1c4a0e),
+    borderColor: palette.home.startBorder,
     overflow: 'hidden',
   },
   gloss: { position: 'absolute', top: 3, left: 8, right: 8, height: 44, borderRadius: 14 },
   lines: { position: 'absolute', top: 0, bottom: 0, left: TEXT_INSET, right: TEXT_INSET, justifyContent: 'center' },
   // Stretched, so that a line's box is the space it must fit in.
-  line: { alignSelf: 'stretch', color: '#FFFFFF', textAlign: 'center' },
+  line: { alignSelf: 'stretch', color: palette.home.startText, textAlign: 'center' },
   second: { marginTop: 4 },
-  shadowed: { textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 3 },
+  shadowed: { textShadowColor: palette.home.startTextShadow, textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 3 },
 });

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { FittedImage } from './FittedImage';
 import { IMAGES, sourceFor, type WideImage } from './images';
 import { TiledImage } from './TiledImage';
-import { palette } from '../palette';
+import { columnMargins, useColumn } from './useColumn';
 
 interface BackgroundProps {
   /** The screen body, drawn over the backdrop and filling it. */
@@ -15,9 +15,9 @@ interface BackgroundProps {
   showBand?: boolean;
 }
 
-// Each pixel multiplied by 0xD6D6D6: a slight darkening. A brightness filter is exactly that
-// product; Android applies one made only of colour-matrix filters on every version, as a layer paint.
-const TINT = `brightness(${(0xd6 / 0xff).toFixed(4)})`;
+// Each pixel multiplied by the tint, a light grey: a slight darkening. A brightness filter is exactly
+// that product; Android applies one made only of colour-matrix filters on every version, as a layer paint.
+const TINT = `brightness(${(Number.parseInt(palette.backdrops.tint.slice(1, 3), 16) / 0xff).toFixed(4)})`;
 
 interface EdgeImageProps {
   image: WideImage;
@@ -27,14 +27,12 @@ interface EdgeImageProps {
 }
 
 /**
- * An image fitted to the full width, its height following its aspect ratio, and
- * pinned to the top or the bottom edge. The ratio is on the image's box, which
+ * An image fitted to the column's full width, its height following its aspect ratio,
+ * and pinned to the top or the bottom edge. The ratio is on the image's box, which
  * the layout (and the browser) sizes from its width in the first frame; on the
  * web an image's own box would take the file's size instead.
  */
-function EdgeImage({ image, edge, tinted, mirrored }: EdgeImageProps) {
-  // Backdrops span the window: the file is chosen for that width.
-  const { width } = useWindowDimensions();
+function EdgeImage({ image, edge, tinted, mirrored, width }: EdgeImageProps & { width: number }) {
   return (
     <View
       pointerEvents="none"
@@ -51,13 +49,39 @@ function EdgeImage({ image, edge, tinted, mirrored }: EdgeImageProps) {
   );
 }
 
+/**
+ * The column of a backdrop that spans the window: its ornaments and the screen body
+ * stand in the column, its ground continues on both sides.
+ */
+function BackdropColumn({
+  top,
+  bottom,
+  children,
+}: {
+  top: Omit<EdgeImageProps, 'edge'>;
+  bottom: Omit<EdgeImageProps, 'edge'>;
+  children: ReactNode;
+}) {
+  const column = useColumn();
+  return (
+    <View testID="column" style={[styles.fill, columnMargins(column)]}>
+      <EdgeImage {...top} edge="top" width={column.width} />
+      <EdgeImage {...bottom} edge="bottom" width={column.width} />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
 /** The home and support screens' backdrop: light grey between two ornaments. */
 export function HomeBackground({ children, showBand = false }: BackgroundProps) {
   return (
     <View style={[styles.fill, styles.homeBase]}>
-      <EdgeImage image={showBand ? IMAGES.homeBand : IMAGES.homeTop} edge="top" tinted />
-      <EdgeImage image={IMAGES.homeTop} edge="bottom" tinted mirrored />
-      <View style={styles.fill}>{children}</View>
+      <BackdropColumn
+        top={{ image: showBand ? IMAGES.homeBand : IMAGES.homeTop, tinted: true }}
+        bottom={{ image: IMAGES.homeTop, tinted: true, mirrored: true }}
+      >
+        {children}
+      </BackdropColumn>
     </View>
   );
 }
@@ -66,10 +90,13 @@ export function HomeBackground({ children, showBand = false }: BackgroundProps) 
 export function LightBackground({ children, showBand = false }: BackgroundProps) {
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={['#FFFFFF', argb(0xffe4e4e4)]} style={StyleSheet.absoluteFill} />
-      {showBand ? <EdgeImage image={IMAGES.homeBand} edge="top" tinted /> : <EdgeImage image={IMAGES.zakhrafa} edge="top" />}
-      <EdgeImage image={IMAGES.zakhrafa} edge="bottom" />
-      <View style={styles.fill}>{children}</View>
+      <LinearGradient colors={palette.backdrops.lightGradient} style={StyleSheet.absoluteFill} />
+      <BackdropColumn
+        top={showBand ? { image: IMAGES.homeBand, tinted: true } : { image: IMAGES.zakhrafa }}
+        bottom={{ image: IMAGES.zakhrafa }}
+      >
+        {children}
+      </BackdropColumn>
     </View>
   );
 }
@@ -86,8 +113,8 @@ export function PatternBackground({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  homeBase: { backgroundColor: argb(0xfff4f4f4) },
-  patternBase: { backgroundColor: palette.navy, overflow: 'hidden' },
+  homeBase: { backgroundColor: palette.backdrops.homeGround },
+  patternBase: { backgroundColor: palette.backdrops.patternGround, overflow: 'hidden' },
   edge: { position: 'absolute', left: 0, right: 0 },
   top: { top: 0 },
   bottom: { bottom: 0 },

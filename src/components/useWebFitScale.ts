@@ -3,6 +3,7 @@ import { type Text, useWindowDimensions } from 'react-native';
 
 import { TextScaleContext } from './appTheme';
 import { usePageShown } from './pageShown';
+import { useColumn } from './useColumn';
 
 /**
  * Given the drawn element and the scale it is drawn at, the scale it should be drawn at
@@ -12,16 +13,17 @@ export type FitMeasure = (element: HTMLElement, scale: number) => number | undef
 
 /**
  * The font scale of a text that the web fits to its box: measured before the frame is painted,
- * started again from full size for a new text, window width or text scale, and first measured
- * when its page shows (a page drawn ahead is laid out nowhere). Only the web's text components
- * use it: `measure` reads the page's layout.
+ * started again from full size for a new text, window or column width or text scale, and first
+ * measured when its page shows (a page drawn ahead is laid out nowhere). Only the web's text
+ * components use it: `measure` reads the page's layout.
  */
 export function useWebFitScale(children: ReactNode, measure: FitMeasure) {
   const ref = useRef<Text>(null);
   const { width } = useWindowDimensions();
+  const column = useColumn();
   const textScale = useContext(TextScaleContext);
   const shown = usePageShown();
-  const key = `${children}|${width}|${textScale}|${shown}`;
+  const key = `${children}|${width}|${column.width}|${textScale}|${shown}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
   if (fit.key !== key) setFit({ key, scale: 1 });

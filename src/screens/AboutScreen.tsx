@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,9 +8,9 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
-import { argb } from '../theme';
 import { palette } from '../palette';
 
 // Al-Qasas 28:68 and ar-Rum 30:4, the same in both languages.
@@ -18,11 +18,6 @@ const VERSE_CHOICE = '﴿وَرَبُّكَ يَخْلُقُ مَا يَشَاء
 const VERSE_COMMAND = '﴿… لِلَّهِ الأَمْرُ مِنْ قَبْلُ وَمِنْ بَعْدُ …﴾ (الروم/4)';
 // The reference after the closing bracket.
 const REFERENCE = / \([^()]*\)$/;
-
-const DARK_GREEN = argb(0xff064f00);
-const BODY = argb(0xff2b2b2b);
-// A grey that small text can still be read in (4.5:1), over the bottom ornament too.
-const GREY = argb(0xff5f5f5f);
 
 // Room inside the verse's own box, taken back from the gaps around it, so that
 // no vowel mark above the first line or below the last is clipped.
@@ -48,11 +43,12 @@ export function AboutScreen() {
   const insets = useSafeAreaInsets();
   const leading = rtl ? styles.right : styles.left;
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
-  const ornament = edgeHeight(IMAGES.zakhrafa, useWindowDimensions().width);
+  const column = useColumn();
+  const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
-        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={[styles.fill, { paddingBottom: insets.bottom, paddingLeft: column.insetLeft, paddingRight: column.insetRight }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
           <ScrollView
             style={[styles.fill, { marginTop: ornament, marginBottom: ornament }]}
@@ -93,17 +89,17 @@ const styles = StyleSheet.create({
   column: { paddingLeft: 24, paddingTop: 28, paddingRight: 24, paddingBottom: 40 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
-  attribution: { fontSize: 18, color: palette.navy, textAlign: 'center' },
-  title: { marginTop: 28, fontSize: 18, color: DARK_GREEN },
-  body: { marginTop: 10, fontSize: 16, color: BODY },
+  attribution: { fontSize: 18, color: palette.about.attribution, textAlign: 'center' },
+  title: { marginTop: 28, fontSize: 18, color: palette.about.title },
+  body: { marginTop: 10, fontSize: 16, color: palette.about.body },
   verse: {
     fontFamily: 'Uthman',
     fontSize: 22,
-    color: BODY,
+    color: palette.about.verse,
     textAlign: 'center',
     paddingVertical: VERSE_ROOM,
     marginBottom: -VERSE_ROOM,
   },
-  andVerse: { marginTop: 8, fontSize: 16, color: BODY, textAlign: 'center' },
-  rights: { marginTop: 32, fontSize: 13, color: GREY, textAlign: 'center' },
+  andVerse: { marginTop: 8, fontSize: 16, color: palette.about.andVerse, textAlign: 'center' },
+  rights: { marginTop: 32, fontSize: 13, color: palette.about.rights, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { HomeBackground, LightBackground, PatternBackground } from '../components/backgrounds';
 import type { ScreenProps } from '../navigation';
+import { palette } from '../palette';
 
 /** One shared backdrop filling the page; registered only in the browser tests' build. */
 export function BackdropPreview({ route }: ScreenProps<'BackdropPreview'>) {
@@ -19,5 +20,5 @@ export function BackdropPreview({ route }: ScreenProps<'BackdropPreview'>) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16, color: '#888888' },
+  label: { fontSize: 16, color: palette.preview.label },
 });

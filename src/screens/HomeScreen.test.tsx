@@ -20,11 +20,11 @@ import { HomeScreen } from './HomeScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-// A stand-in for the reading page: framed, as the real one is, and naming its route.
-function Reading({ route }: ScreenProps<'Reading'>) {
+// A stand-in for the reading and support pages: framed, as the real ones are, and naming its route.
+function Reading({ route }: ScreenProps<'Reading' | 'Support'>) {
   return (
     <ScreenFrame>
-      <Text>{`reading ${route.key}`}</Text>
+      <Text>{`${route.name.toLowerCase()} ${route.key}`}</Text>
     </ScreenFrame>
   );
 }
@@ -42,6 +42,7 @@ function showHome(textScale = 1) {
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Reading" component={Reading} />
+            <Stack.Screen name="Support" component={Reading} />
           </Stack.Navigator>
         </NavigationContainer>
       </TextScaleContext.Provider>
@@ -145,6 +146,15 @@ describe('opening the reading', () => {
     fireEvent.press(control);
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(control);
+    expect(routes().map((route) => route.name)).toEqual(['Home', 'Reading']);
+  });
+
+  it('pushes one page when the start control and the support line are pressed in the same moment', () => {
+    showHome();
+    act(() => {
+      fireEvent.press(startControl());
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${strings().supportInvite}`), hidden: true }));
+    });
     expect(routes().map((route) => route.name)).toEqual(['Home', 'Reading']);
   });
 

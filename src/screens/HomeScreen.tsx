@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,42 +8,30 @@ import { HomeBackground } from '../components/backgrounds';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
+import { useColumn } from '../components/useColumn';
+import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
-import type { ScreenProps } from '../navigation';
-import { argb } from '../theme';
+import { palette } from '../palette';
 import { SupportLine } from './support/SupportLine';
 
 /**
  * The first page: how to prepare, the start control in the middle of the
  * body, and the support line below it.
  */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+export function HomeScreen() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
 
-  // A double tap, or a tap while the new page slides in, would stack two readings:
-  // a press is taken once, and again only when the home page is back on top.
-  const opening = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('state', ({ data: { state } }) => {
-        if (state.routes[state.index].key === route.key) opening.current = false;
-      }),
-    [navigation, route.key],
-  );
-  const openReading = useCallback(() => {
-    if (opening.current || !navigation.isFocused()) return;
-    opening.current = true;
-    navigation.push('Reading');
-  }, [navigation]);
+  const open = useOnePagePerPress();
+  const openReading = useCallback(() => open('Reading'), [open]);
 
   return (
     <ScreenFrame>
       <HomeBackground showBand={false}>
-        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insets.left, paddingRight: 32 + insets.right }]}>
+        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight }]}>
           <View style={styles.upper}>
-            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insets.left, insets.right))} />
+            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insetLeft, insetRight))} />
           </View>
           <StartButton onTap={openReading} />
           <View style={styles.lower}>
@@ -91,6 +79,6 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   preparationBox: { flex: 1, marginBottom: 28 },
   preparationContent: { flexGrow: 1, justifyContent: 'flex-end' },
-  preparation: { fontSize: 16, color: argb(0xff333333), textAlign: 'center' },
+  preparation: { fontSize: 16, color: palette.home.preparation, textAlign: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });

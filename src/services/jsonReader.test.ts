@@ -97,6 +97,14 @@ describe('parseJson', () => {
     expect(verdict(`${'['.repeat(depth)}${']'.repeat(depth - 1)}`)).toBe('throws');
   });
 
+  it.each([
+    ['arrays', `${'['.repeat(100_000)}1e400${']'.repeat(100_000)}`],
+    ['objects', `${'{"a":'.repeat(100_000)}null${'}'.repeat(100_000)}`],
+    ['arrays and objects in turn', `${'[{"":'.repeat(50_000)}[-0,"x"]${'}]'.repeat(50_000)}`],
+  ])('writes %s nested 100,000 deep back as the text they were read from', (_, text) => {
+    expect(jsonText(parseJson(text))).toBe(text);
+  });
+
   it('reads any JSON text as JSON.parse does', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom(undefined, 2), (value, indent) => {

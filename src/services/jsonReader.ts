@@ -160,10 +160,44 @@ const ESCAPES: Readonly<Record<string, string>> = {
   t: '\t',
 };
 
-/** Compact JSON text of a value, numbers as they were written. */
-export function jsonText(value: JsonValue): string {
-  if (value instanceof JsonNumber) return value.text;
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  if (value instanceof Map) return `{${[...value].map(([key, member]) => `${JSON.stringify(key)}:${jsonText(member)}`).join(',')}}`;
-  return JSON.stringify(value);
+type Writing = { values: Iterator<JsonValue>; close: ']' } | { members: Iterator<[string, JsonValue]>; close: '}' };
+
+/**
+ * Compact JSON text of a value, numbers as they were written. Like the reader,
+ * it keeps open containers on a list, not the call stack, so any depth writes.
+ */
+export function jsonText(root: JsonValue): string {
+  const out: string[] = [];
+  const open: { writing: Writing; first: boolean }[] = [];
+  let next: JsonValue | undefined = root;
+  for (;;) {
+    if (next !== undefined) {
+      const value: JsonValue = next;
+      next = undefined;
+      if (Array.isArray(value)) {
+        out.push('[');
+        open.push({ writing: { values: value.values(), close: ']' }, first: true });
+      } else if (value instanceof Map) {
+        out.push('{');
+        open.push({ writing: { members: value.entries(), close: '}' }, first: true });
+      } else out.push(value instanceof JsonNumber ? value.text : JSON.stringify(value));
+    }
+    const container = open[open.length - 1];
+    if (container === undefined) return out.join('');
+    const { writing } = container;
+    const step = 'values' in writing ? writing.values.next() : writing.members.next();
+    if (step.done) {
+      out.push(writing.close);
+      open.pop();
+      continue;
+    }
+    if (!container.first) out.push(',');
+    container.first = false;
+    if ('values' in writing) next = step.value as JsonValue;
+    else {
+      const [key, member] = step.value as [string, JsonValue];
+      out.push(JSON.stringify(key), ':');
+      next = member;
+    }
+  }
 }

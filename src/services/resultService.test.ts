@@ -10,6 +10,8 @@ import { type QalviraResult, ResultError, ResultException, ResultService, decode
 
 const BAD = 'سيئة';
 const utf8 = (text: string) => new TextEncoder().encode(text);
+// Arrays and objects in turn, 100,000 levels: far past the depth a call stack takes.
+const DEEP = `${'[{"a":'.repeat(50_000)}[]${'}]'.repeat(50_000)}`;
 const json = (value: unknown) => utf8(JSON.stringify(value));
 
 function result(fields: Partial<QalviraResult>): QalviraResult {
@@ -148,6 +150,7 @@ describe('decodeResult', () => {
       utf8('{"status":[1e400, {"a" : 12345678901234567890}],"text":{}}'),
       result({ status: '[1e400,{"a":12345678901234567890}]', text: '{}' }),
     ],
+    ['a member nested 100,000 deep as its text', utf8(`{"status":"ok","text":${DEEP}}`), result({ status: 'ok', text: DEEP })],
     [
       '"__proto__" members give nothing of their own',
       utf8('{"__proto__":{"status":"inherited","text":"x"},"text":"own"}'),

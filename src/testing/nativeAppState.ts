@@ -28,3 +28,11 @@ export const nativeAppState = {
   /** The window gained (true) or lost (false) the focus. */
   focus: (hasFocus: boolean) => DeviceEventEmitter.emit('appStateFocusChange', hasFocus),
 };
+
+/** What Android's DeviceInfo module sends when the window changes size (turned, unfolded, resized), in pixels. */
+export const nativeWindow = {
+  resize: (width: number, height: number, density: number) => {
+    const pixels = { width: width * density, height: height * density, scale: density, fontScale: 1, densityDpi: 160 * density };
+    DeviceEventEmitter.emit('didUpdateDimensions', { windowPhysicalPixels: pixels, screenPhysicalPixels: pixels });
+  },
+};

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumPath } from '../chromium';
 import { AppStrings } from '../../src/lang/appStrings';
 import { basmalaLatinWords, basmalaWords, qadrWords, verseEnds, verseLatin } from '../../src/screens/reading/readingTexts';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';

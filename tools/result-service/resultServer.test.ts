@@ -2,7 +2,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { requestResult } from '../../src/services/resultService';
-import { RESULT_PATH, type ResultServiceOptions, type RunningResultService, createResultService, startResultService } from './resultServer';
+import {
+  KEPT_REQUESTS,
+  RESULT_PATH,
+  type ResultServiceOptions,
+  type RunningResultService,
+  createResultService,
+  startResultService,
+} from './resultServer';
 
 const FORM = 'application/x-www-form-urlencoded';
 const BAD = 'سيئة';
@@ -187,6 +194,22 @@ describe('misbehaviours', () => {
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(response.status).toBe(200);
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  });
+
+  it(`keeps the last ${KEPT_REQUESTS} requests it saw, refused ones too, and drops the oldest`, async () => {
+    const service = await start({ rateLimit: false });
+    const big = { 'X-Padding': 'a'.repeat(10_000) };
+    const send = (path: string) => fetch(`${service.url}${path}`, { headers: big }).then((response) => response.arrayBuffer());
+    await send('/first');
+    for (let sent = 1; sent < KEPT_REQUESTS; sent += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, KEPT_REQUESTS - sent) }, () => send('/middle')));
+    }
+    expect(service.requests).toHaveLength(KEPT_REQUESTS);
+    expect(service.requests[0]).toMatchObject({ path: '/first', headers: { 'x-padding': big['X-Padding'] } });
+    await send('/last');
+    expect(service.requests).toHaveLength(KEPT_REQUESTS);
+    expect(service.requests.map((request) => request.path).filter((path) => path !== '/middle')).toEqual(['/last']);
+    expect(service.requests[KEPT_REQUESTS - 1].path).toBe('/last');
   });
 
   it('drops held connections when it closes', async () => {

@@ -61,7 +61,10 @@ export interface SeenRequest {
 export interface LocalResultService {
   /** Request handler for POST /mobile_api/result.php, mountable in any Node HTTP server. */
   handle(request: IncomingMessage, response: ServerResponse): void;
-  /** Every request the handler saw, in order of arrival. */
+  /**
+   * The last `KEPT_REQUESTS` requests the handler saw, in order of arrival: any page open in
+   * the developer's browser can send requests, and the service runs for as long as `npm start`.
+   */
   readonly requests: readonly SeenRequest[];
   /** Queues misbehaviours, one for each of the next valid requests. */
   misbehave(...next: Misbehaviour[]): void;
@@ -83,6 +86,8 @@ const BODIES: Readonly<Record<string, 'ar' | 'en'>> = {
   'app=android&lang=en': 'en',
 };
 const MAX_BODY = 4096;
+/** How many of the latest requests the service keeps, headers and body (at most 4 KB of it). */
+export const KEPT_REQUESTS = 500;
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 /** The local result service as a request handler with its record and controls. */
@@ -185,6 +190,7 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
       body: '',
     };
     requests.push(seen);
+    if (requests.length > KEPT_REQUESTS) requests.shift();
     readBody(request, (body) => {
       seen.body = body?.toString('utf8') ?? '';
       if (seen.method === 'OPTIONS') return preflight(response);

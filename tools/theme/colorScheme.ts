@@ -1,6 +1,7 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import { argb, COLOR_ROLES, type ColorScheme, PRIMARY, SECONDARY, SEED } from '../../src/colorRoles';
+import { COLOR_ROLES, type ColorScheme, PRIMARY, SECONDARY, SEED } from '../../src/colorRoles';
+import { argb } from '../../src/palette';
 
 /**
  * The light Material 3 scheme of the seed by the tonal-spot rules, with the

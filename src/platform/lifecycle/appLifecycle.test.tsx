@@ -1,16 +1,17 @@
 import { onLeaveForeground, onReturnToForeground } from './appLifecycle';
-import { nativeAppState as native } from '../../testing/nativeAppState';
+import { nativeAppState as native, nativeWindow } from '../../testing/nativeAppState';
 
 // React Native's own AppState runs, over a stand-in for Android's native AppState module.
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual<typeof import('../../testing/nativeAppState')>('../../testing/nativeAppState').realAppState(),
 );
 
-type Event = ['state', string] | ['focus', boolean];
+type Event = ['state', string] | ['focus', boolean] | ['size', [width: number, height: number]];
 const send = (events: Event[]) => {
   for (const [kind, value] of events) {
     if (kind === 'state') native.state(value);
-    else native.focus(value);
+    else if (kind === 'focus') native.focus(value);
+    else nativeWindow.resize(value[0], value[1], 2);
   }
 };
 
@@ -35,6 +36,14 @@ describe('app lifecycle on Android', () => {
       2,
     ],
     ['the app only gains the focus', [['focus', true]], 0],
+    [
+      'the window is turned, then resized in a split screen, while the app stays active',
+      [
+        ['size', [1280, 800]],
+        ['size', [640, 800]],
+      ],
+      0,
+    ],
     ['the app comes back to the foreground', [['state', 'active']], 0],
   ])('when %s, the leave listener hears it as often as the window left the front', (_, events, heard) => {
     const left = jest.fn();

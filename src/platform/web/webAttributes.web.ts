@@ -4,19 +4,24 @@ import type { ViewRef, WebAttributeProps, WebAttributes, WebAttributesOf } from 
 
 // react-native-web hands `dir`, `lang` and `inert` to the element, but not `title`:
 // that one is set on the element through a ref, one per text (and view's own ref) so that
-// a redraw keeps it.
-const titleRefs = new Map<string, Map<ViewRef | undefined, ViewRef>>();
+// a redraw keeps it. A view's own ref is held weakly: a closed page takes its ref, and
+// all that ref reaches, with it.
+const titleRefs = new Map<string, { alone?: ViewRef; withRef: WeakMap<ViewRef, ViewRef> }>();
 
 function titleRef(title: string, own: ViewRef | undefined): ViewRef {
-  const byRef = titleRefs.get(title) ?? new Map<ViewRef | undefined, ViewRef>();
-  titleRefs.set(title, byRef);
-  let ref = byRef.get(own);
+  let refs = titleRefs.get(title);
+  if (!refs) {
+    refs = { withRef: new WeakMap() };
+    titleRefs.set(title, refs);
+  }
+  let ref = own ? refs.withRef.get(own) : refs.alone;
   if (!ref) {
     ref = (view: View | null) => {
       (view as unknown as HTMLElement | null)?.setAttribute?.('title', title);
       own?.(view);
     };
-    byRef.set(own, ref);
+    if (own) refs.withRef.set(own, ref);
+    else refs.alone = ref;
   }
   return ref;
 }

@@ -6,13 +6,13 @@ import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
 import { TouchTarget } from '../../components/TouchTarget';
-import { palette, withAlpha } from '../../palette';
+import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
-import { argb } from '../../theme';
 
 export const CROSS_FADE_MS = 400;
-const GOLD_80 = withAlpha(palette.gold, 0.8);
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
+/** The enter control's height. */
+export const ENTER_HEIGHT = 56;
 
 // The outline is a little under 48 high with a Latin label: the touch target reaches beyond it.
 const NEXT_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
@@ -25,12 +25,12 @@ export function NextButton({ label, onPressed }: { label: string; onPressed: () 
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: withAlpha(palette.navy, 0.12) }}
+      android_ripple={{ color: palette.reading.nextPressed }}
       style={styles.next}
     >
       {({ pressed }) => (
         <>
-          <PressedTint pressed={pressed} color={withAlpha(palette.navy, 0.12)} />
+          <PressedTint pressed={pressed} color={palette.reading.nextPressed} />
           <AppText style={styles.nextLabel}>{label}</AppText>
         </>
       )}
@@ -46,24 +46,28 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={ENTER_LABEL}
-        android_ripple={{ color: withAlpha(palette.gold, 0.18) }}
+        android_ripple={{ color: palette.reading.enterPressed }}
         style={styles.enter}
         {...webAttributes({ lang: 'ar' })}
       >
         {({ pressed }) => (
           <>
-            <LinearGradient
-              colors={[argb(0xff004173), argb(0xff003660), argb(0xff00223d)]}
-              locations={[0.02, 0.1, 1]}
-              style={StyleSheet.absoluteFill}
-            />
+            <LinearGradient colors={palette.reading.enterGradient} locations={[0.02, 0.1, 1]} style={StyleSheet.absoluteFill} />
             <View style={styles.enterInner} pointerEvents="none">
-              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerRight]} />
-              <Image source={IMAGES.enterCorner.source} tintColor={GOLD_80} style={[styles.corner, styles.cornerLeft]} />
+              <Image
+                source={IMAGES.enterCorner.source}
+                tintColor={palette.reading.enterOrnament}
+                style={[styles.corner, styles.cornerRight]}
+              />
+              <Image
+                source={IMAGES.enterCorner.source}
+                tintColor={palette.reading.enterOrnament}
+                style={[styles.corner, styles.cornerLeft]}
+              />
               {/* The inscription is the control's name: a live region that announces the control reads it. */}
               <Image source={IMAGES.enterText.source} accessibilityLabel={ENTER_LABEL} style={styles.inscription} />
             </View>
-            <PressedTint pressed={pressed} color={withAlpha(palette.gold, 0.18)} />
+            <PressedTint pressed={pressed} color={palette.reading.enterPressed} />
           </>
         )}
       </Pressable>
@@ -73,7 +77,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
 
 /** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
 export function EnterProgress() {
-  return <ActivityIndicator size="large" color={palette.navy} aria-hidden />;
+  return <ActivityIndicator size="large" color={palette.reading.progress} aria-hidden />;
 }
 
 interface Layer {
@@ -135,23 +139,23 @@ export function CrossFade({ contentKey, children }: { contentKey: string; childr
 const styles = StyleSheet.create({
   // Filled white: the control stands over the lace at the bottom of the screen, whose lines would cross its label.
   next: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.reading.nextFill,
     borderWidth: 1.5,
-    borderColor: palette.navy,
+    borderColor: palette.reading.nextOutline,
     borderRadius: 10,
     paddingHorizontal: 48,
     paddingVertical: 12,
     overflow: 'hidden',
   },
-  nextLabel: { fontSize: 18, color: palette.navy, textAlign: 'center' },
+  nextLabel: { fontSize: 18, color: palette.reading.nextLabel, textAlign: 'center' },
   // The shadow on a box of its own: the control itself clips its ripple to the rounded outline.
-  enterShadow: { borderRadius: 10, boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.38)' },
+  enterShadow: { borderRadius: 10, boxShadow: `0px 3px 6px ${palette.reading.enterShadow}` },
   enter: {
     width: 240,
-    height: 56,
+    height: ENTER_HEIGHT,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: argb(0xff001e39),
+    borderColor: palette.reading.enterBorder,
     overflow: 'hidden',
   },
   enterInner: { ...StyleSheet.absoluteFill, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -1,27 +1,30 @@
 import { CommonActions, type StackNavigationState, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, type Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { type Snackbar, useSnackbar } from '../../components/Snackbar';
+import { READING } from '../../components/column';
+import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
+import { useColumn } from '../../components/useColumn';
 import { withUnbroken } from '../../components/Unbroken';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useLanguage, useStrings } from '../../lang/useLanguage';
 import type { RootStackParamList } from '../../navigation';
+import { palette } from '../../palette';
 import { onLeaveForeground } from '../../platform/lifecycle/appLifecycle';
 import { focusControl } from '../../platform/focus/focus';
+import { useKeepAwake } from '../../platform/keepAwake/useKeepAwake';
 import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
-import { argb } from '../../theme';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
-import { CROSS_FADE_MS, CrossFade, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { CROSS_FADE_MS, CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
@@ -63,6 +66,8 @@ class ReadingSession implements ReadingHost {
     const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
     const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
     const stopMetrics = this.scroll.onMetricsChange(() => this.controller.scrollChanged());
+    // A new size of the window is no interruption: the reading goes on, laid out anew.
+    this.scroll.onResize(() => this.controller.resized());
     // A page on its way out is no longer shown: nothing may navigate from it.
     const stopRemove = this.navigation.addListener('beforeRemove', () => {
       this.shown = false;
@@ -73,7 +78,7 @@ class ReadingSession implements ReadingHost {
       stopLanguage();
       stopMetrics();
       stopRemove();
-      this.scroll.stop();
+      this.scroll.dispose();
       this.controller.dispose();
       this.discardPrepared();
     };
@@ -171,6 +176,7 @@ export function ReadingScreen() {
   const route = useRoute();
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
+  useKeepAwake(session.controller);
   return (
     <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
       <SnackbarLink session={session} />
@@ -184,7 +190,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const attach = useCallback((view: ScrollView | null) => scroll.attach(view), [scroll]);
   const strings = useStrings();
   const language = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
   const stage = useSyncExternalStore(subscribe, () => controller.stage);
@@ -238,13 +244,26 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         ? { key: 'entering', node: <EnterProgress /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
+  // A message at the bottom edge may be taller than the room under the enter control: the
+  // control rises, with the bar's fade, by what the bar needs beyond that room (never out of
+  // its area), so that it stays whole in sight. The text area above keeps its size.
+  const controlsHeight = READING.controlsWidthShare * width;
+  const space = useSnackbarSpace();
+  const room = (controlsHeight - ENTER_HEIGHT) / 2;
+  const rise = space ? Math.min(room, Math.max(0, space.height + BAR_CLEARANCE - insets.bottom - room)) : 0;
+  const lift =
+    space && rise > 0
+      ? { transform: [{ translateY: space.visibility.interpolate({ inputRange: [0, 1], outputRange: [0, -rise] }) }] }
+      : null;
+
   return (
     <LightBackground showBand>
-      <View
-        testID="reading-page"
-        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
-      >
-        <AppText ref={hintView} style={[styles.hint, { marginTop: 0.15 * width + 8 }]} {...webAttributes({ tabIndex: -1 })}>
+      <View testID="reading-page" style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
+        <AppText
+          ref={hintView}
+          style={[styles.hint, { marginTop: READING.hintWidthShare * width + READING.hintGap }]}
+          {...webAttributes({ tabIndex: -1 })}
+        >
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
         <BottomFadeMask style={styles.area}>
@@ -275,23 +294,35 @@ function ReadingBody({ session }: { session: ReadingSession }) {
           ref={controlArea}
           accessibilityLiveRegion="polite"
           aria-busy={entering}
-          style={[styles.controls, { height: width / 2 }]}
+          style={[styles.controls, { height: controlsHeight }]}
           {...webAttributes({ tabIndex: -1 })}
         >
-          <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+          <Animated.View style={[styles.lifted, lift]}>
+            <CrossFade contentKey={control.key}>{control.node}</CrossFade>
+          </Animated.View>
         </View>
       </View>
     </LightBackground>
   );
 }
 
+// Between a message bar and the control it lifts: the control's shadow stays in sight.
+const BAR_CLEARANCE = 8;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  hint: { fontSize: 14, color: argb(0xff777777), textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  hint: {
+    fontSize: READING.hintSize,
+    color: palette.reading.hint,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: READING.hintBelow,
+  },
   // The mask spans the whole area; the inset is inside the scrolled content, so scrolled text is cut
   // at the area's own top edge and the last line ends 16 units above its bottom edge.
   area: { flex: 1 },
   content: { alignItems: 'center' },
-  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  text: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: READING.textInset },
   controls: { alignItems: 'center', justifyContent: 'center' },
+  lifted: { alignSelf: 'stretch', flex: 1 },
 });

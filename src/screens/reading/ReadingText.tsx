@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 
 import { AppText } from '../../components/AppText';
 import { TextScaleContext } from '../../components/appTheme';
+import { palette, rgbOf } from '../../palette';
 import type { AnimationController } from './animationController';
 import { ReadableParagraph, readAs } from './ReadableParagraph';
 import {
@@ -22,13 +23,12 @@ import {
 } from './readingTexts';
 import type { ReadingTimeline } from './readingTimeline';
 import { useFadedStyle } from './useFadedStyle';
-import { palette, rgbOf } from '../../palette';
 
 // Base colours as "r, g, b"; each piece's alpha is its fade value.
-const BASMALA_RGB = rgbOf(palette.navy);
-const WORD_RGB = '43, 43, 43';
-const MARKER_RGB = '139, 90, 0';
-const LATIN_RGB = '107, 107, 107';
+const BASMALA_RGB = rgbOf(palette.reading.basmala);
+const WORD_RGB = rgbOf(palette.reading.word);
+const MARKER_RGB = rgbOf(palette.reading.verseMarker);
+const LATIN_RGB = rgbOf(palette.reading.transliteration);
 
 const NBSP = '\u00A0';
 
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   basmala: { fontFamily: 'Uthman', fontSize: 28, textAlign: 'center' },
   verse: { fontFamily: 'Uthman', fontSize: 26, textAlign: 'center' },
-  latin: { fontSize: 15, fontStyle: 'italic', textAlign: 'center', color: `rgb(${LATIN_RGB})` },
+  latin: { fontSize: 15, fontStyle: 'italic', textAlign: 'center', color: palette.reading.transliteration },
   latinDigits: { fontFamily: 'Inter' },
   duaLine: { alignSelf: 'stretch', marginVertical: 6 },
   gap16: { height: 16 },

@@ -395,6 +395,54 @@ describe('ReadingController scrolling', () => {
     ]);
     expect(scroll.jumps).toEqual([]);
   });
+
+  it.each<[string, { height: number; max: number; y: number }, number]>([
+    // what the new size did, the area after it (its height, how far it scrolls, where it stands), the offset then
+    // Before: 500 high, 1000 to scroll, half read: the reading point at 750, shown at 325.
+    ['the area became shorter: the reading point fell below it', { height: 200, max: 1300, y: 325 }, 1500 * 0.5 - 170],
+    ['the text rewrapped shorter: the area stands past the reading point', { height: 500, max: 500, y: 500 }, 1000 * 0.5 - 425],
+    ['the area became taller than its text: nothing to scroll', { height: 900, max: 0, y: 0 }, 0],
+  ])('after a resize, when %s, holds the reading point 85 %% down the area again, the stage going on', (_, after, offset) => {
+    const { controller, frames, scroll } = setUp();
+    scroll.max = 1000;
+    frames.run(19200 / 2 - 16);
+    expect(scroll.y).toBeCloseTo(325, -1);
+    Object.assign(scroll, after);
+    const value = controller.animation.value;
+    controller.resized();
+    expect(scroll.y).toBeCloseTo(offset, -1);
+    // Neither interrupted nor restarted: the stage runs on from where it was.
+    expect(controller.interrupted).toBe(false);
+    frames.run(1000);
+    expect(controller.animation.value).toBeGreaterThan(value);
+    expect(controller.stage).toBe(0);
+  });
+
+  it('after a resize at the end of a stage, shows its end', () => {
+    const { controller, finishStage, scroll } = setUp();
+    scroll.max = 1000;
+    finishStage();
+    expect(controller.stageDone).toBe(true);
+    Object.assign(scroll, { height: 300, max: 1700, y: 1000 });
+    controller.resized();
+    expect(scroll.y).toBe(1700);
+    expect(controller.stageDone).toBe(true);
+  });
+
+  it('after a resize in the English Qadr stages, brings the verse being read back to rest at once', () => {
+    const { controller, frames, scroll } = setUp({ english: true });
+    scroll.max = 1500;
+    // Into the third verse.
+    frames.run(controller.timeline.verseStart(2) + 100);
+    const animations = scroll.animations.length;
+    scroll.height = 300;
+    scroll.verseBottoms[2] = 1200;
+    controller.resized();
+    expect(scroll.jumps).toEqual([1200 - 300 + 45]);
+    // The verse is not scrolled to once more when the reading goes on within it.
+    frames.run(200);
+    expect(scroll.animations.length).toBe(animations);
+  });
 });
 
 describe('ReadingController frames', () => {

@@ -93,6 +93,11 @@ export class ReadingController {
     return this.interruptedNow;
   }
 
+  /** The display stays awake through the whole reading and the wait for its result, until it is interrupted. */
+  get keepsAwake(): boolean {
+    return !this.interruptedNow;
+  }
+
   /** The timeline of the current stage in the current language. */
   get timeline(): ReadingTimeline {
     return ReadingTimeline.of(this.currentStage, this.host.isEnglish());
@@ -156,6 +161,7 @@ export class ReadingController {
     // The reading freezes where it is while the menu is open.
     this.interruptedNow = true;
     this.animation.stop();
+    this.changed();
   }
 
   /** The app left the foreground, or the display language changed. */
@@ -163,6 +169,7 @@ export class ReadingController {
     if (this.enteringNow || !this.shown()) return;
     this.interruptedNow = true;
     this.animation.stop();
+    this.changed();
     this.host.afterFrame(this.restart);
   }
 
@@ -170,6 +177,23 @@ export class ReadingController {
   scrollChanged(): void {
     // The verse-by-verse follow reads the layout at each verse's start.
     if (this.animation.isRunning && (isDuaStage(this.currentStage) || !this.host.isEnglish())) this.planFollow();
+  }
+
+  /**
+   * The text area was laid out at a new size (the window turned or was resized): the reading
+   * goes on where it is, on its clock, and the text read so far is brought back into view.
+   */
+  resized(): void {
+    const scroll = this.host.scroll;
+    if (this.disposed || !scroll.isAttached()) return;
+    if (!isDuaStage(this.currentStage) && this.host.isEnglish()) {
+      // The verse being read comes to rest as following it would have left it.
+      this.followedVerse = this.verseAt(this.animation.elapsed);
+      const bottom = scroll.verseBottom(this.followedVerse);
+      if (bottom !== null) scroll.jumpTo(this.verseTarget(bottom));
+      return;
+    }
+    scroll.jumpTo(this.readingTarget());
   }
 
   dispose(): void {
@@ -272,27 +296,42 @@ export class ReadingController {
       this.followVerse();
       return;
     }
-    const max = scroll.maxExtent();
-    if (max <= 0) return;
-    const viewport = scroll.viewport();
-    // The reading point moves through the whole content and is held 85 % down the visible area.
-    const target = clamp((viewport + max) * this.animation.value - READING_POINT * viewport, 0, max);
+    if (scroll.maxExtent() <= 0) return;
+    const target = this.readingTarget();
     if (scroll.offset() < target) scroll.jumpTo(target);
   };
 
-  private followVerse(): void {
+  // The reading point moves through the whole content and is held 85 % down the visible area.
+  private readingTarget(): number {
     const scroll = this.host.scroll;
+    const max = scroll.maxExtent();
+    const viewport = scroll.viewport();
+    return clamp((viewport + max) * this.animation.value - READING_POINT * viewport, 0, max);
+  }
+
+  // The verse being read at `elapsed` (the first one before any has begun).
+  private verseAt(elapsed: number): number {
     const timeline = this.timeline;
-    const elapsed = this.animation.elapsed;
     let index = 0;
     for (let v = 0; v < verseEnds.length; v++) if (elapsed >= timeline.verseStart(v)) index = v;
+    return index;
+  }
+
+  // The verse's bottom edge comes to rest 15 % of the visible height above the area's bottom.
+  private verseTarget(bottom: number): number {
+    const scroll = this.host.scroll;
+    const viewport = scroll.viewport();
+    return clamp(bottom - viewport + VERSE_MARGIN * viewport, 0, scroll.maxExtent());
+  }
+
+  private followVerse(): void {
+    const scroll = this.host.scroll;
+    const index = this.verseAt(this.animation.elapsed);
     if (index <= this.followedVerse) return;
     this.followedVerse = index;
     const bottom = scroll.verseBottom(index);
     if (bottom === null) return;
-    const viewport = scroll.viewport();
-    // The verse's bottom edge comes to rest 15 % of the visible height above the area's bottom.
-    const target = clamp(bottom - viewport + VERSE_MARGIN * viewport, 0, scroll.maxExtent());
+    const target = this.verseTarget(bottom);
     if (target > scroll.offset()) scroll.animateTo(target, VERSE_SCROLL_MS);
   }
 }

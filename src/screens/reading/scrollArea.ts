@@ -17,9 +17,13 @@ export class ScrollArea implements ReadingScroll {
   readonly verseLayout = new VerseLayout();
   private view: ScrollView | null = null;
   private offsetY = 0;
+  private contentWidth = 0;
   private contentHeight = 0;
+  private viewportWidth = 0;
   private viewportHeight = 0;
   private frame: number | null = null;
+  private resizeFrame: number | null = null;
+  private resizeListener: (() => void) | null = null;
   private readonly metrics = new Emitter();
 
   constructor(private readonly clock: FrameClock = animationFrames) {}
@@ -30,11 +34,23 @@ export class ScrollArea implements ReadingScroll {
   };
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
-    this.setMetrics(this.contentHeight, event.nativeEvent.layout.height);
+    const { width, height } = event.nativeEvent.layout;
+    const resized = this.viewportHeight > 0 && (width !== this.viewportWidth || height !== this.viewportHeight);
+    const changed = height !== this.viewportHeight;
+    this.viewportWidth = width;
+    this.viewportHeight = height;
+    if (resized) this.resized();
+    if (changed) this.metrics.emit();
   };
 
-  readonly onContentSizeChange = (_width: number, height: number): void => {
-    this.setMetrics(height, this.viewportHeight);
+  readonly onContentSizeChange = (width: number, height: number): void => {
+    // A new stage changes only the content's height; a new width is the window's.
+    const rewrapped = this.contentWidth > 0 && width !== this.contentWidth;
+    const changed = height !== this.contentHeight;
+    this.contentWidth = width;
+    this.contentHeight = height;
+    if (rewrapped) this.resized();
+    if (changed) this.metrics.emit();
   };
 
   /** Calls `listener` when the visible height or the content's height changes; returns its removal. */
@@ -45,6 +61,14 @@ export class ScrollArea implements ReadingScroll {
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.offsetY = event.nativeEvent.contentOffset.y;
   };
+
+  /**
+   * Calls `listener` once the area has been laid out at a new size (the window turned or
+   * was resized), a frame after the change, when the text inside has been laid out too.
+   */
+  onResize(listener: (() => void) | null): void {
+    this.resizeListener = listener;
+  }
 
   /** The user's own drag wins over an animation under way. */
   readonly onScrollBeginDrag = (): void => this.stop();
@@ -92,11 +116,20 @@ export class ScrollArea implements ReadingScroll {
     this.frame = null;
   }
 
-  private setMetrics(content: number, viewport: number): void {
-    if (content === this.contentHeight && viewport === this.viewportHeight) return;
-    this.contentHeight = content;
-    this.viewportHeight = viewport;
-    this.metrics.emit();
+  /** Ends the area's work: no animation, no resize to report. */
+  dispose(): void {
+    this.stop();
+    if (this.resizeFrame !== null) this.clock.cancel(this.resizeFrame);
+    this.resizeFrame = null;
+    this.resizeListener = null;
+  }
+
+  private resized(): void {
+    if (this.resizeFrame !== null) this.clock.cancel(this.resizeFrame);
+    this.resizeFrame = this.clock.request(() => {
+      this.resizeFrame = null;
+      this.resizeListener?.();
+    });
   }
 
   private scrollTo(y: number): void {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { argb } from '../../theme';
+import { palette } from '../../palette';
 import { labelsFor, type ResultLabels } from './resultLabels';
 
 /** A line saying that the text above it is cut, in the language of the result's layout. */
@@ -20,5 +20,5 @@ export function CutNote({ note, arabic }: { note: keyof Pick<ResultLabels, 'cutN
 const styles = StyleSheet.create({
   arabicLead: { fontFamily: 'GESS', textAlign: 'right' },
   latinLead: { fontFamily: 'Inter', textAlign: 'left' },
-  cutNote: { fontSize: 13, color: argb(0xaa3a2a00), marginTop: 4 },
+  cutNote: { fontSize: 13, color: palette.result.cutNote, marginTop: 4 },
 });

@@ -6,38 +6,35 @@ import { AppText } from '../../components/AppText';
 import { FittedImage } from '../../components/FittedImage';
 import { IMAGES, sourceFor } from '../../components/images';
 import { TiledImage } from '../../components/TiledImage';
+import { columnMargins, useColumn } from '../../components/useColumn';
 import { VerdictText } from '../../components/VerdictText';
 import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 import type { QalviraResult } from '../../services/resultService';
-import { argb } from '../../theme';
 import { CutNote } from './CutNote';
 import { labelsFor, RESULT_LABELS } from './resultLabels';
-import { bounded, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
+import { drawnText, MAX_TEXT_CHARS, MAX_VERDICT_CHARS } from './textBounds';
 import { VerseBox } from './VerseBox';
-
-const GOOD = palette.good;
-const BAD = argb(0xff9e1b1b);
-const BODY_TEXT = argb(0xff3a2a00);
 
 const hasArabic = (s: string) => /[\u0600-\u06FF]/.test(s);
 
 /** What the result screen shows below its top bar; `verdictRef` takes the verdict, a heading. */
 export function ResultBody({ result, verdictRef }: { result: QalviraResult; verdictRef?: RefObject<View | null> }) {
   const { good, verse } = result;
-  const status = bounded(result.status, MAX_VERDICT_CHARS);
-  const statusAr = bounded(result.statusAr, MAX_VERDICT_CHARS);
-  const text = bounded(result.text, MAX_TEXT_CHARS);
-  const textAr = bounded(result.textAr, MAX_TEXT_CHARS);
+  const status = drawnText(result.status, MAX_VERDICT_CHARS);
+  const statusAr = drawnText(result.statusAr, MAX_VERDICT_CHARS);
+  const text = drawnText(result.text, MAX_TEXT_CHARS);
+  const textAr = drawnText(result.textAr, MAX_TEXT_CHARS);
   const insets = useSafeAreaInsets();
-  const { width, height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  const column = useColumn();
   const [headerHeight, setHeaderHeight] = useState(0);
-  // Covering the band, the ornament is drawn as wide as the screen, or wider where the band is taller than it.
-  // (A hundredth more: the files' own proportions are rounded to whole pixels.)
-  const headerImageWidth = Math.max(width, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
+  // Covering the band, which spans the window, the ornament is drawn as wide as the window, or wider where
+  // the band is taller than it. (A hundredth more: the files' own proportions are rounded to whole pixels.)
+  const headerImageWidth = Math.max(column.windowWidth, headerHeight * IMAGES.zakhrafa.aspectRatio * 1.01);
   const isArabic = hasArabic(result.status + result.text);
   const showArabic = !isArabic;
-  const verdictColor = good ? GOOD : BAD;
+  const verdictColor = good ? palette.result.good : palette.result.bad;
   const direction = isArabic ? 'rtl' : 'ltr';
   const lang = isArabic ? 'ar' : 'en';
   const lead = isArabic ? styles.arabicLead : styles.latinLead;
@@ -48,7 +45,7 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
       <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <FittedImage source={sourceFor(IMAGES.zakhrafa, headerImageWidth)} resizeMode="cover" style={styles.headerImage} />
         {/* A verdict far longer than any real one scrolls in the band instead of pushing the body away. */}
-        <ScrollView style={{ maxHeight: 0.4 * windowHeight }} bounces={false}>
+        <ScrollView style={[columnMargins(column), { maxHeight: 0.4 * windowHeight }]} bounces={false}>
           <View
             ref={verdictRef}
             testID="verdict"
@@ -73,11 +70,12 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
       </View>
       {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
       <ScrollView
-        style={styles.fill}
+        testID="column"
+        style={[styles.fill, columnMargins(column)]}
         {...webAttributes({ tabIndex: 0 })}
         contentContainerStyle={[
           styles.body,
-          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + insets.left, paddingRight: 20 + insets.right },
+          { paddingBottom: 24 + insets.bottom, paddingLeft: 20 + column.insetLeft, paddingRight: 20 + column.insetRight },
         ]}
       >
         <AppText direction={direction} lang={lang} lineHeightFactor={isArabic ? 1.9 : 1.6} style={[styles.text, lead]}>
@@ -112,14 +110,14 @@ export function ResultBody({ result, verdictRef }: { result: QalviraResult; verd
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: argb(0xfffecf21) },
+  backdrop: { flex: 1, backgroundColor: palette.result.ground },
   // The side padding keeps a long verdict, drawn smaller to fit, off the screen's edges.
   header: {
     paddingVertical: 28,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.result.header,
     overflow: 'visible',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.26)',
+    boxShadow: `0px 2px 10px ${palette.result.headerShadow}`,
     zIndex: 1,
   },
   headerImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
@@ -128,12 +126,12 @@ const styles = StyleSheet.create({
   statusLatin: { fontFamily: 'Inter', fontSize: 40 },
   statusAr: { textAlign: 'center', fontFamily: 'GESS', fontSize: 22, opacity: 0.75 },
   body: { paddingTop: 24 },
-  text: { color: BODY_TEXT, fontSize: 20 },
+  text: { color: palette.result.text, fontSize: 20 },
   arabicLead: { fontFamily: 'GESS', textAlign: 'right' },
   latinLead: { fontFamily: 'Inter', textAlign: 'left' },
-  divider: { marginTop: 18, marginBottom: 12, height: 1, backgroundColor: argb(0x333a2a00) },
-  inArabic: { fontFamily: 'Inter', fontSize: 14, color: argb(0xaa3a2a00), textAlign: 'left', marginBottom: 4 },
-  textAr: { fontFamily: 'GESS', fontSize: 18, color: BODY_TEXT, textAlign: 'right' },
-  verseLabel: { marginTop: 22, marginBottom: 8, fontSize: 17, color: GOOD },
+  divider: { marginTop: 18, marginBottom: 12, height: 1, backgroundColor: palette.result.divider },
+  inArabic: { fontFamily: 'Inter', fontSize: 14, color: palette.result.inArabic, textAlign: 'left', marginBottom: 4 },
+  textAr: { fontFamily: 'GESS', fontSize: 18, color: palette.result.text, textAlign: 'right' },
+  verseLabel: { marginTop: 22, marginBottom: 8, fontSize: 17, color: palette.result.verseLabel },
   closingGap: { height: 50 },
 });

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
@@ -301,7 +301,8 @@ describe('ResultScreen and the review prompt', () => {
       await LocaleController.instance.toggle();
     });
     act(() => jest.advanceTimersByTime(1000));
-    expect(navigation.getRootState()?.preloadedRoutes.map((r) => r.name)).toEqual(['Result']);
+    const { preloadedRoutes } = navigation.getRootState() as StackNavigationState<RootStackParamList>;
+    expect(preloadedRoutes.map((r) => r.name)).toEqual(['Result']);
     expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([0, 0]);
 
     act(() => navigation.navigate('Result', ENGLISH));

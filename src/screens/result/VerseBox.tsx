@@ -4,13 +4,12 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { splitBeforeLastWord } from '../../components/lineBreaks';
 import { Unbroken } from '../../components/Unbroken';
+import { palette } from '../../palette';
 import type { VersePart } from '../../services/resultService';
-import { argb } from '../../theme';
 import { type AyaSpan, ayaSpans, colourFirstNumbers } from './ayaSpans';
 import { CutNote } from './CutNote';
-import { bounded, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
+import { drawnText, MAX_COLOURED_NUMBERS, MAX_TEXT_CHARS, MAX_UNBROKEN_NUMBERS, MAX_VERSE_PARTS } from './textBounds';
 
-const VERSE_NUMBER = argb(0xff005500);
 const BASMALA = 'بِسْمِ اللَّهِ الرَّحْمَنِ الرَّحِيمِ';
 
 /**
@@ -65,7 +64,7 @@ export function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabi
             </AppText>
           );
         }
-        const shown = bounded(part.v, MAX_TEXT_CHARS);
+        const shown = drawnText(part.v, MAX_TEXT_CHARS);
         const note = shown.cut && <CutNote note="cutNote" arabic={arabic} />;
         if (part.k === 'sura') {
           return (
@@ -94,11 +93,11 @@ export function VerseBox({ parts, arabic }: { parts: readonly VersePart[]; arabi
 const styles = StyleSheet.create({
   verseBox: {
     direction: 'rtl',
-    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    backgroundColor: palette.result.verseBox,
     borderWidth: 1,
-    borderColor: argb(0xffefbb15),
+    borderColor: palette.result.verseBoxBorder,
     borderRadius: 10,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.133)',
+    boxShadow: `0px 1px 6px ${palette.result.verseBoxShadow}`,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 14,
@@ -107,7 +106,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: 'GESS',
     fontSize: 15,
-    color: argb(0xff7a5c00),
+    color: palette.result.sura,
     marginTop: 4,
     marginBottom: 2,
   },
@@ -116,12 +115,12 @@ const styles = StyleSheet.create({
     fontFamily: 'Uthman',
     fontSize: 26,
     fontWeight: '700',
-    color: argb(0xff013380),
+    color: palette.result.basmala,
     marginVertical: 4,
     // Where it wraps (large text on a narrow screen), into two halves of like length.
     textWrapStyle: 'balance',
   } as TextStyle,
   // The padding keeps the marks above the first line and below the last inside the paragraph's box.
-  aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: argb(0xff222222), paddingVertical: 5 },
-  ayaNumber: { color: VERSE_NUMBER },
+  aya: { textAlign: 'justify', fontFamily: 'Uthman', fontSize: 23, color: palette.result.verse, paddingVertical: 5 },
+  ayaNumber: { color: palette.result.verseNumber },
 });

@@ -1,3 +1,5 @@
+import { breakPrependedRuns } from './prependedMarks';
+
 // Bounds far above any real answer (a few kilobytes in all), so that the
 // largest answer the client takes draws in about the time of a normal one.
 export const MAX_TEXT_CHARS = 10_000;
@@ -14,4 +16,10 @@ export function bounded(text: string, max: number): { text: string; cut: boolean
   if (text.length <= max) return { text, cut: false };
   const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
   return { text: `${text.slice(0, end)}…`, cut: true };
+}
+
+/** A text of the service as it is drawn: `bounded`, then breakable wherever prepended marks repeat. */
+export function drawnText(text: string, max: number): { text: string; cut: boolean } {
+  const { text: kept, cut } = bounded(text, max);
+  return { text: breakPrependedRuns(kept), cut };
 }

@@ -6,8 +6,7 @@ import { TextScaleContext } from '../../components/appTheme';
 import { FitText } from '../../components/FitText';
 import { cardWidth } from './cardWidth';
 import type { SupportOption } from '../../services/supportCatalogue';
-import { palette, withAlpha } from '../../palette';
-import { argb } from '../../theme';
+import { palette } from '../../palette';
 
 const CHANGE_MS = 200;
 
@@ -48,14 +47,19 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
       <Animated.View
         style={[
           styles.segment,
-          { backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [withAlpha(palette.navy, 0), palette.navy] }) },
+          {
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [palette.support.switchClear, palette.support.switchSelected],
+            }),
+          },
         ]}
       >
         <Animated.View style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
-          <AppText style={[styles.segmentLabel, { color: palette.navy }]}>{label}</AppText>
+          <AppText style={[styles.segmentLabel, { color: palette.support.switchLabel }]}>{label}</AppText>
         </Animated.View>
         <Animated.View style={[styles.segmentFace, { opacity: on }]}>
-          <AppText style={[styles.segmentLabel, { color: palette.white }]}>{label}</AppText>
+          <AppText style={[styles.segmentLabel, { color: palette.support.switchSelectedLabel }]}>{label}</AppText>
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -84,8 +88,14 @@ function AmountCard({ label, selected, onTap, width }: AmountCardProps) {
           styles.card,
           {
             width,
-            backgroundColor: on.interpolate({ inputRange: [0, 1], outputRange: [palette.white, palette.cream] }),
-            borderColor: on.interpolate({ inputRange: [0, 1], outputRange: ['#DADADA', argb(0xffe0b84a)] }),
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [palette.support.cardFill, palette.support.cardSelectedFill],
+            }),
+            borderColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [palette.support.cardBorder, palette.support.cardSelectedBorder],
+            }),
             borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
           },
         ]}
@@ -140,8 +150,8 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E2E2',
-    backgroundColor: palette.white,
+    borderColor: palette.support.switchBorder,
+    backgroundColor: palette.support.switchFrame,
   },
   // The drawn segment is 42 high; its pressable reaches 3 beyond it above and below, into the
   // switch's inner margin, so that its touch target is 48 without changing the look.
@@ -153,5 +163,5 @@ const styles = StyleSheet.create({
   cardRow: { gap: 10 },
   card: { height: 78, paddingHorizontal: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   // Stretched, so that a price too wide for its card is drawn smaller as a whole, never cut.
-  cardLabel: { alignSelf: 'stretch', color: palette.navy, fontSize: 19, textAlign: 'center' },
+  cardLabel: { alignSelf: 'stretch', color: palette.support.cardLabel, fontSize: 19, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FitText } from '../../components/FitText';
 import { palette } from '../../palette';
-import { argb } from '../../theme';
 
 interface GoldButtonProps {
   label: string;
@@ -19,21 +18,17 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
         onPress={busy ? undefined : onTap}
         disabled={busy}
         // In front: the opaque gradient would hide a ripple drawn behind the children.
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.4)', foreground: true }}
+        android_ripple={{ color: palette.support.goldRipple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ busy, disabled: busy }}
         style={styles.gold}
       >
-        <LinearGradient
-          colors={[argb(0xffffe27a), palette.gold, argb(0xffdda200)]}
-          locations={[0, 0.5, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient colors={['rgba(255, 255, 255, 0.55)', 'rgba(255, 255, 255, 0.05)']} style={styles.gloss} />
+        <LinearGradient colors={palette.support.goldGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={palette.support.goldGloss} style={styles.gloss} />
         {busy ? (
           // The button says it is busy: the spinner adds no word.
-          <ActivityIndicator size={26} color={palette.navy} aria-hidden />
+          <ActivityIndicator size={26} color={palette.support.goldProgress} aria-hidden />
         ) : (
           // The whole price always shows: a label too wide for the button is drawn smaller as a whole.
           <FitText style={styles.goldLabel}>{label}</FitText>
@@ -44,13 +39,13 @@ export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  goldShadow: { borderRadius: 16, boxShadow: '0px 4px 10px rgba(120, 86, 0, 0.28)' },
+  goldShadow: { borderRadius: 16, boxShadow: `0px 4px 10px ${palette.support.goldShadow}` },
   busy: { opacity: 0.7 },
   gold: {
     height: 60,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: argb(0xffa67c00),
+    borderColor: palette.support.goldBorder,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -58,5 +53,5 @@ const styles = StyleSheet.create({
   },
   gloss: { position: 'absolute', top: 2, left: 6, right: 6, height: 24, borderRadius: 12 },
   // Stretched, so that the label's box is the space it must fit in.
-  goldLabel: { alignSelf: 'stretch', color: palette.navy, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  goldLabel: { alignSelf: 'stretch', color: palette.support.goldLabel, fontSize: 20, fontWeight: '700', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { APP_BAR_HEIGHT, AppBarRow } from '../../components/AppBarRow';
 import { useTheme } from '../../components/appTheme';
 import { CONTROL_LABELS } from '../../lang/controlLabels';
 import { useDirection, useLanguage, useStrings } from '../../lang/useLanguage';
+import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 
 /** A plain top bar: the title and the standard back control, no side menu. */
@@ -21,7 +22,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
       onPress={onBack}
       accessibilityRole="button"
       accessibilityLabel={CONTROL_LABELS[language].back}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+      android_ripple={{ color: palette.support.barRipple, borderless: true, radius: 24 }}
       hitSlop={4}
       style={styles.button}
     >
@@ -29,7 +30,7 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
     </Pressable>
   );
   return (
-    <View style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
+    <View testID="support-bar" style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
       <AppBarRow
         leading={back}
         title={strings.supportTitle}

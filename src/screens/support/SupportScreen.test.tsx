@@ -292,6 +292,29 @@ describe('SupportLine', () => {
     });
     expect(routes()).toEqual(['Home', 'Support']);
   });
+
+  it('opens one support page for a double tap, and a new one once home is on top again', async () => {
+    await setUp();
+    await open('Home');
+    const line = screen.getByRole('button', { name: /^For those who wish to help/ });
+    await act(async () => {
+      fireEvent.press(line);
+      fireEvent.press(line);
+    });
+    expect(routes()).toEqual(['Home', 'Support']);
+    // A tap that reaches the line while the page slides in over it.
+    await act(async () => {
+      fireEvent.press(line);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(routes()).toEqual(['Home', 'Support']);
+    await act(async () => navigation.goBack());
+    expect(routes()).toEqual(['Home']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^For those who wish to help/ }));
+    });
+    expect(routes()).toEqual(['Home', 'Support']);
+  });
 });
 
 describe('SupportScreen for TalkBack', () => {

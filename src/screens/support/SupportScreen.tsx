@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -10,6 +10,7 @@ import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
 import { TouchTarget } from '../../components/TouchTarget';
+import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { useStrings } from '../../lang/useLanguage';
@@ -19,22 +20,19 @@ import { webAttributes } from '../../platform/web/webAttributes';
 import { SupportService } from '../../services/supportService';
 import { useSupportService } from '../../services/useSupportService';
 import { palette } from '../../palette';
-import { argb } from '../../theme';
 import { privacyPageUrl } from '../../webAddresses';
 import { AmountCards, PlanSwitch } from './AmountChoice';
 import { GoldButton } from './GoldButton';
 import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
-const GREEN = '#1E7A3C';
 // The link's text is small: its touch target reaches beyond it to 48 high.
 const PRIVACY_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
-const PALE_GREEN = '#E4F3E9';
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
     <View style={styles.active}>
-      <MaterialIcons name="favorite" size={22} color={GREEN} aria-hidden />
+      <MaterialIcons name="favorite" size={22} color={palette.support.green} aria-hidden />
       <AppText style={styles.activeText}>{message}</AppText>
     </View>
   );
@@ -56,7 +54,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const service = useSupportService();
   const strings = useStrings();
   const snackbar = useSnackbar();
-  const { width } = useWindowDimensions();
+  const { width, insetLeft, insetRight } = useColumn();
   const insets = useSafeAreaInsets();
   const band = edgeHeight(IMAGES.homeBand, width);
   const [monthlySelected, setMonthlySelected] = useState(false);
@@ -119,12 +117,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
     choice = (
       <>
-        <AmountCards
-          options={options}
-          selectedIndex={selectedIndex}
-          onSelect={setIndex}
-          available={width - 48 - insets.left - insets.right}
-        />
+        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} available={width - 48 - insetLeft - insetRight} />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
         <AppText style={styles.note}>{withUnbroken(monthly ? strings.renewsMonthly : strings.onePaymentOnly, STORE_NAME)}</AppText>
@@ -135,7 +128,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
       // While the amounts are asked for, the place says it is busy: the spinner adds no word.
       <View style={styles.empty} aria-busy={service.loading}>
         {service.loading ? (
-          <ActivityIndicator size="large" color={palette.navy} aria-hidden />
+          <ActivityIndicator size="large" color={palette.support.progress} aria-hidden />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -150,15 +143,15 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
         {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
             its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
         <ScrollView
-          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insets.left, insets.right)) }}
+          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insetLeft, insetRight)) }}
           contentContainerStyle={[
             styles.content,
-            { paddingLeft: 24 + insets.left, paddingRight: 24 + insets.right, paddingBottom: 28 + insets.bottom },
+            { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + insets.bottom },
           ]}
         >
           <View style={{ height: Math.max(0, 0.15 * width - band) }} />
           <View style={styles.pill}>
-            <MaterialIcons name="check-circle" size={16} color={GREEN} aria-hidden />
+            <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
             <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
               {strings.supportHeadline}
             </AppText>
@@ -205,17 +198,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: PALE_GREEN,
+    backgroundColor: palette.support.paleGreen,
   },
-  pillText: { color: GREEN, fontSize: 14 },
-  subheadline: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  body: { marginTop: 10, color: palette.darkGrey, fontSize: 16, textAlign: 'center' },
+  pillText: { color: palette.support.green, fontSize: 14 },
+  subheadline: { marginTop: 16, color: palette.support.subheadline, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  body: { marginTop: 10, color: palette.support.body, fontSize: 16, textAlign: 'center' },
   choice: { marginTop: 20 },
   gap16: { height: 16 },
   gap18: { height: 18 },
-  note: { marginTop: 10, color: palette.grey, fontSize: 13, textAlign: 'center' },
+  note: { marginTop: 10, color: palette.support.smallPrint, fontSize: 13, textAlign: 'center' },
   empty: { marginVertical: 24, alignItems: 'center' },
-  unavailable: { color: palette.grey, fontSize: 15, textAlign: 'center' },
+  unavailable: { color: palette.support.smallPrint, fontSize: 15, textAlign: 'center' },
   active: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,12 +216,12 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#5DAA76',
-    backgroundColor: PALE_GREEN,
+    borderColor: palette.support.greenBorder,
+    backgroundColor: palette.support.paleGreen,
   },
-  activeText: { flex: 1, color: GREEN, fontSize: 15 },
-  optional: { marginTop: 24, color: argb(0xff8b6a00), fontSize: 14, textAlign: 'center' },
+  activeText: { flex: 1, color: palette.support.green, fontSize: 15 },
+  optional: { marginTop: 24, color: palette.support.optional, fontSize: 14, textAlign: 'center' },
   privacyPlace: { alignSelf: 'center', marginTop: 10 },
   privacy: { paddingVertical: 6, paddingHorizontal: 8 },
-  privacyText: { color: palette.grey, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
+  privacyText: { color: palette.support.smallPrint, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });

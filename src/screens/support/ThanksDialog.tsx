@@ -32,7 +32,7 @@ export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
         <Pressable testID="thanks-scrim" accessible={false} style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onClose} />
         <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
           <View style={styles.badge}>
-            <MaterialIcons name="favorite" size={32} color={palette.heartRed} aria-hidden />
+            <MaterialIcons name="favorite" size={32} color={palette.support.heart} aria-hidden />
           </View>
           <AppText nativeID={TITLE_ID} style={styles.thanksTitle}>
             {strings.thanksTitle}
@@ -44,7 +44,7 @@ export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={strings.ok}
-            android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+            android_ripple={{ color: palette.support.okRipple }}
             style={styles.ok}
           >
             <AppText style={styles.okLabel}>{strings.ok}</AppText>
@@ -57,7 +57,7 @@ export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
 
 const styles = StyleSheet.create({
   scrimHolder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  scrim: { backgroundColor: palette.support.thanksScrim },
   dialog: {
     width: '100%',
     maxWidth: 400,
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 24,
     borderRadius: 24,
-    backgroundColor: palette.white,
+    backgroundColor: palette.support.thanksCard,
   },
   badge: {
     width: 64,
@@ -74,10 +74,10 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.cream,
+    backgroundColor: palette.support.thanksBadge,
   },
-  thanksTitle: { marginTop: 16, color: palette.navy, fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  thanksBody: { marginTop: 10, color: palette.darkGrey, fontSize: 15, textAlign: 'center' },
+  thanksTitle: { marginTop: 16, color: palette.support.thanksTitle, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  thanksBody: { marginTop: 10, color: palette.support.thanksBody, fontSize: 15, textAlign: 'center' },
   ok: {
     alignSelf: 'stretch',
     marginTop: 22,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.navy,
+    backgroundColor: palette.support.okFill,
   },
-  okLabel: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  okLabel: { color: palette.support.okLabel, fontSize: 16, fontWeight: '600' },
 });

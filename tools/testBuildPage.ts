@@ -1,3 +1,5 @@
+// The browser tests' build, driven from its page through the hooks it installs (see src/app/testHooks.ts),
+// and the sample results the browser tests and the screenshots open the result screen with.
 import type { Page } from '@playwright/test';
 
 import type { QalviraResult } from '../src/services/resultService';
@@ -63,4 +65,18 @@ export async function routeNames(page: Page): Promise<string[]> {
 /** Every navigation action a navigator has taken so far, as "PUSH Reading". */
 export async function navigationActions(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { qalviraTest: TestHooks }).qalviraTest.navigationActions.slice());
+}
+
+/** Whether any point across the shown message bar (its middle line, end to end) would give a tap to the bar itself. */
+export function messageBarTakesTaps(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const bar = Array.from(document.querySelectorAll('[data-testid="message-bar"][role="alert"]')).find((e) => e.checkVisibility());
+    if (!bar) throw new Error('no message shows');
+    const box = bar.getBoundingClientRect();
+    for (let i = 0; i <= 10; i++) {
+      const hit = document.elementFromPoint(box.left + 1 + ((box.width - 2) * i) / 10, box.top + box.height / 2);
+      if (hit && bar.contains(hit)) return true;
+    }
+    return false;
+  });
 }

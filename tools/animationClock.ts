@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 /**
  * The page's Web Animations on its fake clock. Playwright's fake clock moves timers, animation
  * frames and `performance.now()`, but not the document's timeline, which times Web Animations
@@ -11,7 +9,7 @@ import type { Page } from '@playwright/test';
  *
  * Installed after `page.clock.install()`, before the page loads.
  */
-export async function animationsOnFakeClock(page: Page): Promise<void> {
+export async function animationsOnFakeClock(page: { addInitScript(script: { content: string }): Promise<unknown> }): Promise<void> {
   await page.addInitScript({ content: INSTALL });
 }
 
