@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { VerticalGradient } from './VerticalGradient';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
 import { FitText } from './FitText';
@@ -45,8 +45,8 @@ export function StartButton({ onTap }: StartButtonProps) {
       >
         {({ pressed }) => (
           <>
-            <LinearGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
-            <LinearGradient colors={palette.home.startGloss} style={styles.gloss} />
+            <VerticalGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
+            <VerticalGradient colors={palette.home.startGloss} style={styles.gloss} />
             <View style={styles.lines}>
               <FitText style={[styles.line, styles.shadowed, first]}>{strings.qadrThrice}</FitText>
               <FitText style={[styles.line, styles.second, second]}>{strings.andSupplications}</FitText>

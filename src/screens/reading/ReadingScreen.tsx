@@ -1,6 +1,6 @@
 import { CommonActions, type StackNavigationState, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,6 +58,8 @@ class ReadingSession implements ReadingHost {
     private readonly routeKey: string,
   ) {
     this.controller = new ReadingController(this);
+    // The first stage starts when its text is drawn (see ReadingText).
+    this.controller.animation.hold();
   }
 
   /** Starts listening to the app; returns the end of the page. */
@@ -177,8 +179,12 @@ export function ReadingScreen() {
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
   useKeepAwake(session.controller);
+  const { controller } = session;
+  const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
+  // While words fade the menu's content waits: it is drawn once a stage is read (or as the menu opens).
+  const still = useSyncExternalStore(subscribe, () => controller.stageDone || controller.interrupted);
   return (
-    <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
+    <ScreenFrame still={still} onMenuChange={(open) => controller.onMenu(open)}>
       <SnackbarLink session={session} />
       <ReadingBody session={session} />
     </ScreenFrame>
@@ -198,6 +204,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const entering = useSyncExternalStore(subscribe, () => controller.entering);
   const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
+  // The page's first frame has the frame, the hint and the areas; the text, all unshown at a
+  // stage's start, follows in a render of its own, and the stage's clock starts with its first frame.
+  const textDrawn = useDeferredValue(true, false);
 
   // The pressed control goes away: focus stays in the reading, on the new stage's hint after
   // Next, on the awaiting area after Enter.
@@ -278,14 +287,16 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             // Text alone, no control: the keyboard reaches the scroll area itself.
             {...webAttributes({ tabIndex: 0 })}
           >
-            <View testID="reading-text" style={styles.text}>
-              <ReadingText
-                key={`${stage}-${english}`}
-                timeline={timeline}
-                animation={controller.animation}
-                verseLayout={scroll.verseLayout}
-              />
-            </View>
+            {textDrawn && (
+              <View testID="reading-text" style={styles.text}>
+                <ReadingText
+                  key={`${stage}-${english}`}
+                  timeline={timeline}
+                  animation={controller.animation}
+                  verseLayout={scroll.verseLayout}
+                />
+              </View>
+            )}
           </ScrollView>
         </BottomFadeMask>
         {/* A live region: screen readers announce the next-stage or enter control as it appears,

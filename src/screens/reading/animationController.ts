@@ -51,6 +51,8 @@ export class AnimationController {
   private frame: number | null = null;
   private timer: number | null = null;
   private running = false;
+  // The run's first frame waits for `release`.
+  private held = false;
   // Where the run started, in value and in frame time (set on its first frame).
   private from = 0;
   private startTime: number | null = null;
@@ -138,6 +140,21 @@ export class AnimationController {
     };
   }
 
+  /**
+   * Keeps the current run from starting (its first frame, from which its time counts) until
+   * `release`: its screen draws what it animates a frame or two after the run was set going.
+   */
+  hold(): void {
+    if (this.running && this.startTime === null) this.held = true;
+  }
+
+  /** Lets a held run start at the next frame. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.plan();
+  }
+
   /** Runs from `from` to 1 at the current duration. */
   forward(from = 0): void {
     if (this.disposed) return;
@@ -148,6 +165,7 @@ export class AnimationController {
     this.stoppedValue = null;
     this.from = this.frameValue;
     this.startTime = null;
+    this.held = false;
     this.running = true;
     this.setStatus('forward');
     this.valueListeners.emit();
@@ -182,7 +200,7 @@ export class AnimationController {
 
   private readonly tick = (time: number): void => {
     this.frame = null;
-    if (this.disposed || !this.running) return;
+    if (this.disposed || !this.running || this.held) return;
     const run = this.run;
     const first = this.startTime === null;
     if (first) this.startTime = time;
@@ -210,7 +228,7 @@ export class AnimationController {
 
   // Asks for the next frame that something needs: now, or by a timer before it.
   private plan(): void {
-    if (!this.running || this.disposed || this.frame !== null) return;
+    if (!this.running || this.disposed || this.held || this.frame !== null) return;
     if (this.startTime === null || this.valueListeners.size > 0) {
       this.requestFrame();
       return;
