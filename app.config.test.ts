@@ -191,7 +191,11 @@ describe('the build from its environment', () => {
       production({ QALVIRA_LOCAL_BUILD: '1', QALVIRA_RESULT_SERVICE_URL: '/' }),
       { refuses: ['QALVIRA_RESULT_SERVICE_URL', 'QALVIRA_LOCAL_BUILD'] },
     ],
-    ['a production build refuses the test hooks', production({ QALVIRA_TEST_HOOKS: '1' }), { refuses: ['QALVIRA_TEST_HOOKS'] }],
+    [
+      'a production build refuses the test hooks',
+      production({ EXPO_PUBLIC_QALVIRA_TEST_HOOKS: '1' }),
+      { refuses: ['EXPO_PUBLIC_QALVIRA_TEST_HOOKS'] },
+    ],
     [
       'a production build refuses a host under .invalid',
       production({ QALVIRA_WEB_HOST: 'qalvira.invalid' }),

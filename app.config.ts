@@ -23,7 +23,7 @@ const { DEFAULT_SETTINGS, releaseProblems } = settingsModule();
 const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
 
 /** The environment variable that gives each setting of `extra.qalvira`. */
-export const SETTING_VARIABLES = {
+const SETTING_VARIABLES = {
   resultServiceUrl: 'QALVIRA_RESULT_SERVICE_URL',
   webHost: 'QALVIRA_WEB_HOST',
   contactEmail: 'QALVIRA_CONTACT_EMAIL',
@@ -37,8 +37,9 @@ export const SETTING_VARIABLES = {
   bookTitleEn: 'QALVIRA_BOOK_TITLE_EN',
   bookAuthorAr: 'QALVIRA_BOOK_AUTHOR_AR',
   bookTitleAr: 'QALVIRA_BOOK_TITLE_AR',
-  // Browser tests only: exposes navigation to the test.
-  testHooks: 'QALVIRA_TEST_HOOKS',
+  // The browser tests' build: the bundler writes it into the code (see src/app/testBuild.ts); in
+  // the config only so that a release refuses it.
+  testHooks: 'EXPO_PUBLIC_QALVIRA_TEST_HOOKS',
   // Web builds for tests, screenshots and benchmarks: the result service may be "/", the page's own origin.
   localBuild: 'QALVIRA_LOCAL_BUILD',
 } as const satisfies Record<SettingsModule.SettingKey, string>;

@@ -1,5 +1,6 @@
 const path = require('node:path');
 
+const { includeIgnoreFile } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -45,7 +46,8 @@ const NO_TOOLS = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', '.e2e/**', 'web-fonts/**', 'android/**', 'ios/**', 'coverage/**'] },
+  // One ignore list: what git ignores.
+  includeIgnoreFile(at('.gitignore')),
   { files: ['tools/**', 'e2e/**', '*.config.*'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -116,11 +118,12 @@ module.exports = defineConfig([
                 'expo/*',
                 'expo-*',
                 '@expo/*',
-                '@react-native-async-storage/*',
                 'react-native-*',
+                '@react-native-*/*',
                 // Views and the toolkit's own parts, not device services.
                 '!expo-linear-gradient',
                 '!expo-status-bar',
+                '!@react-native-masked-view/masked-view',
                 '!@expo/vector-icons',
                 '!react-native-drawer-layout',
                 '!react-native-gesture-handler',

@@ -4,17 +4,20 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './tools/chromium';
 
-// The one bound after which a hung test or assertion fails. It is far above the slowest run on a
-// fully loaded machine: no test passes by waiting longer, each waits for its own condition.
-const BOUND = 180_000;
+// The bounds after which a hung test, assertion or action fails. Each is far above the slowest
+// run on a fully loaded machine: no test passes by waiting longer, each waits for its own
+// condition; an element that never comes fails its assertion in half a minute, not three.
+const TEST_BOUND = 180_000;
+const ASSERTION_BOUND = 30_000;
+const ACTION_BOUND = 60_000;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: '.e2e/results',
   globalSetup: './e2e/globalSetup.ts',
-  timeout: BOUND,
-  expect: { timeout: BOUND },
+  timeout: TEST_BOUND,
+  expect: { timeout: ASSERTION_BOUND },
   retries: 0,
   forbidOnly: true,
   // Files run side by side, the tests of a file one after another in their worker. A few workers
@@ -27,7 +30,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    actionTimeout: BOUND,
-    navigationTimeout: BOUND,
+    actionTimeout: ACTION_BOUND,
+    navigationTimeout: ACTION_BOUND,
   },
 });

@@ -1,12 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/** What axe-core (WCAG 2.1 A and AA) finds serious or critical on the page as it is shown. */
-export async function seriousViolations(page: Page, allowedContrast: readonly string[]): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+/**
+ * What axe-core finds on the page as it is shown, at every impact: WCAG 2.1 A and AA and
+ * axe's best practices (landmarks, headings). A contrast below 4.5:1 is let through only in
+ * the text colours `allowedContrast` names.
+ */
+export async function axeViolations(page: Page, allowedContrast: readonly string[]): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const found: string[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as { fgColor?: string; contrastRatio?: number } | undefined;
       if (violation.id === 'color-contrast' && allowedContrast.includes(data?.fgColor ?? '')) continue;
@@ -32,6 +35,46 @@ export async function exposedNodes(page: Page): Promise<ExposedNode[]> {
     return nodes
       .filter((node) => !node.ignored && node.name?.value)
       .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The name of every node of the page's accessibility tree in `role` (empty where it has none), as a screen reader finds them. */
+export async function nodesInRole(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes.filter((node) => !node.ignored && node.role?.value === role).map((node) => node.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The node of the page's accessibility tree that has the focus (the page itself aside), as
+ * a screen reader finds it, or null: a focused element in a hidden page is no node, or an
+ * ignored one.
+ */
+export async function focusedNode(page: Page): Promise<ExposedNode | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored: boolean;
+        role?: { value: string };
+        name?: { value: string };
+        properties?: { name: string; value: { value: unknown } }[];
+      }[];
+    };
+    const node = nodes.find(
+      (each) =>
+        each.role?.value !== 'RootWebArea' &&
+        each.properties?.some((property) => property.name === 'focused' && property.value.value === true),
+    );
+    return node && !node.ignored ? { role: node.role?.value ?? '', name: node.name?.value ?? '' } : null;
   } finally {
     await cdp.detach();
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { RAW_ANSWERS } from '../tools/result-service/rawAnswers';
 import { type Misbehaviour, RESULT_PATH } from '../tools/result-service/resultServer';
 import { expect, type Preview, test } from './harness';
 
@@ -103,4 +104,18 @@ test.describe('hostile answers in the browser', () => {
       expect(await fetchResult(page)).toEqual(expected);
     });
   }
+
+  // The web build's client on the answers its two clients read differently (check-service's
+  // table): what it makes of each, asking once.
+  test('reads each answer the two clients differ on as the table says Chromium does', async ({ preview, service }) => {
+    const page = await openCounting(preview);
+    const outcomes: Record<string, [unknown, number]> = {};
+    for (const answer of RAW_ANSWERS) {
+      const before = service.requests.length;
+      service.misbehave({ kind: 'raw', bytes: answer.bytes });
+      const outcome = await fetchResult(page);
+      outcomes[answer.name] = [typeof outcome === 'string' ? outcome : 'result', service.requests.length - before];
+    }
+    expect(outcomes).toEqual(Object.fromEntries(RAW_ANSWERS.map((answer) => [answer.name, [answer.chromium, 1]])));
+  });
 });

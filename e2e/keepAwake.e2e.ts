@@ -70,8 +70,9 @@ test.describe('the reading keeps the screen awake', () => {
     expect(await wakeLocks(page)).toEqual({ requested: 1, held: 1 });
     await press(page, ENTER);
     await run(page, 1000);
-    // Waiting for the answer: the control area is busy.
-    await expect(page.locator('[aria-busy="true"]')).toHaveCount(1);
+    // Waiting for the answer: the control area is busy (the live region that can be; the stand-in for
+    // the enter control inside it says so too).
+    await expect(page.locator('[aria-live="polite"][aria-busy="true"]')).toHaveCount(1);
     expect(await wakeLocks(page)).toEqual({ requested: 1, held: 1 });
     await resultShown(page);
     await expect.poll(() => wakeLocks(page)).toEqual({ requested: 1, held: 0 });

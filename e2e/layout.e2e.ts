@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, type Preview, test } from './harness';
 import { cardsHint, cutTexts, drawnImages, numbersStartingLines, pressChangesPixels, textLines, textsOnOrnaments } from './layout';
-import { ENTER, LENGTHS, MENU, NEXT, pause, press, run } from './reading';
+import { ENTER, LENGTHS, MENU, NEXT, pause, press, readThrough, run, START } from './reading';
 import { openPage } from '../tools/testBuildPage';
 
 // Every screen at the sizes people hold: the smallest phone, two common ones and a tablet,
@@ -34,7 +34,6 @@ const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
 
 const MONTHLY = { ar: 'شهرياً', en: 'Monthly' };
-const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
 
 // The local service's three samples as the app shows them in each language.
 const SAMPLES = [
@@ -85,22 +84,6 @@ async function open(
   await page.waitForFunction(() => 'qalviraTest' in window);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page;
-}
-
-/** From the start control to the end of each stage, calling `atEnd` there; Next between them. */
-async function readThrough(page: Page, language: Language, atEnd: (stage: number) => Promise<void>): Promise<void> {
-  await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
-  await pause(page);
-  await press(page, START[language]);
-  await expect(page.getByTestId('reading-text')).toBeAttached();
-  for (let stage = 0; stage < 7; stage++) {
-    // Past the stage's end at once, then the cross-fade of its control.
-    await page.clock.runFor(32);
-    await page.clock.fastForward(LENGTHS[language][stage] + 100);
-    await page.clock.runFor(800);
-    await atEnd(stage);
-    if (stage < 6) await press(page, NEXT[language]);
-  }
 }
 
 /** Waits until the page's layout stands still: two frames apart, the same boxes. */

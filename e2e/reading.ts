@@ -100,8 +100,29 @@ export const LENGTHS = {
   en: [28200, 28200, 28200, 7700, 7700, 7700, 12200],
 };
 export const NEXT = { ar: 'التالي', en: 'Next' };
+/** The home screen's start control, by the start of its name. */
+export const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
 export const MENU = { ar: 'القائمة', en: 'Menu' };
 export const ENTER = 'ادخلوها بسلام آمنين';
+
+/**
+ * On a page with a fake clock, on the home screen: from the start control to the end of each stage,
+ * calling `atEnd` there; Next between them.
+ */
+export async function readThrough(page: Page, language: 'ar' | 'en', atEnd: (stage: number) => Promise<void>): Promise<void> {
+  await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
+  await pause(page);
+  await press(page, START[language]);
+  await expect(page.getByTestId('reading-text')).toBeAttached();
+  for (let stage = 0; stage < 7; stage++) {
+    // Past the stage's end at once, then the cross-fade of its control.
+    await page.clock.runFor(32);
+    await page.clock.fastForward(LENGTHS[language][stage] + 100);
+    await page.clock.runFor(800);
+    await atEnd(stage);
+    if (stage < 6) await press(page, NEXT[language]);
+  }
+}
 
 /** A page on the home screen with a paused fake clock, then a reading started from its start control. */
 export async function startReading(preview: Preview, language: 'ar' | 'en', options: OpenOptions = {}): Promise<Page> {

@@ -104,23 +104,29 @@ test.describe('the largest answers in the browser', () => {
   }
 });
 
-// How far the lines of text the page shows reach past its sides (the closed menu, out of
-// reach beside the screen, aside), and how far the page and each scroll area could scroll sideways.
+// How far the boxes of the page's elements and of its lines of text reach past its sides (the
+// closed menu, out of reach beside the screen, aside), and how far the page and each scroll
+// area could scroll sideways.
 function spill(page: Page) {
   return page.evaluate(() => {
     const width = window.innerWidth;
     let left = 0;
     let right = width;
+    const reach = (box: DOMRect) => {
+      if (box.width === 0) return;
+      left = Math.min(left, box.left);
+      right = Math.max(right, box.right);
+    };
+    const closedMenu = (element: Element) => element.closest('[inert]') !== null || element.querySelector('[inert]') !== null;
+    Array.from(document.body.querySelectorAll('*')).forEach((element) => {
+      if (!closedMenu(element)) reach(element.getBoundingClientRect());
+    });
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.parentElement?.closest('[inert]')) continue;
+      if (node.parentElement && closedMenu(node.parentElement)) continue;
       range.selectNodeContents(node);
-      Array.from(range.getClientRects()).forEach((box) => {
-        if (box.width === 0) return;
-        left = Math.min(left, box.left);
-        right = Math.max(right, box.right);
-      });
+      Array.from(range.getClientRects()).forEach(reach);
     }
     const sideways = Array.from(document.querySelectorAll('*'))
       .filter((element) => getComputedStyle(element).overflowX !== 'visible' || element === document.scrollingElement)

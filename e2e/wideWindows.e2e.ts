@@ -5,7 +5,7 @@ import { AppStrings } from '../src/lang/appStrings';
 import { fadeAt, ReadingTimeline } from '../src/screens/reading/readingTimeline';
 import { expect, type Preview, test } from './harness';
 import { cardsHint } from './layout';
-import { allOpacities, LENGTHS, MENU, NEXT, opacities, pause, press, run, startReading } from './reading';
+import { allOpacities, LENGTHS, MENU, NEXT, opacities, readThrough, run, START, startReading } from './reading';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage, routeNames } from '../tools/testBuildPage';
 
 // Windows wider than tall: a laptop's browser, a small tablet turned, a desktop's. The screens
@@ -26,7 +26,6 @@ const LANGUAGES = ['ar', 'en'] as const;
 type Language = (typeof LANGUAGES)[number];
 type Size = { width: number; height: number };
 
-const START = { ar: /^سورة القـدر ثلاثاً/, en: /^Surat al-Qadr \(3\)/ };
 const sizeName = ({ width, height }: Size) => `${width}×${height}`;
 
 interface Box {
@@ -280,14 +279,7 @@ for (const size of WIDE) {
 
       test('the reading: at least five whole lines at every stage’s end, the last word read in view', async ({ preview }) => {
         const page = await open(preview, size, language, { fakeClock: true });
-        await expect(page.getByRole('button', { name: START[language] })).toBeVisible();
-        await pause(page);
-        await press(page, START[language]);
-        await expect(page.getByTestId('reading-text')).toBeAttached();
-        for (let stage = 0; stage < 7; stage++) {
-          await page.clock.runFor(32);
-          await page.clock.fastForward(LENGTHS[language][stage] + 100);
-          await page.clock.runFor(800);
+        await readThrough(page, language, async (stage) => {
           const area = await readingArea(page);
           expect(area.frame.bottom - area.frame.top, `stage ${stage}: the text area's height`).toBeGreaterThanOrEqual(5 * 52);
           // Five lines, or all of them where the stage has fewer. At 1024×600 the column stands at its
@@ -301,8 +293,7 @@ for (const size of WIDE) {
           );
           expect(area.lastShownInView, `stage ${stage}: the last word read in view`).toBe(true);
           await expectFrame(page, size);
-          if (stage < 6) await press(page, NEXT[language]);
-        }
+        });
       });
 
       test('the result: the verdict, the explanation and the verse box shown', async ({ preview }) => {

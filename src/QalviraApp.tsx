@@ -9,7 +9,7 @@ import { useDocumentAttributes } from './platform/web/documentAttributes';
 import { webLinking } from './app/linking';
 import { useInterSpacing } from './app/interSpacing';
 import { navigationRef } from './app/navigationRef';
-import { testTextScale } from './app/testHooks';
+import { testBuild } from './app/testBuild';
 import { clampTextScale, InterSpacingContext, TextScaleContext, ThemeContext } from './components/appTheme';
 import { AppStrings } from './lang/appStrings';
 import { directionOf } from './lang/localeController';
@@ -17,7 +17,6 @@ import { LightStatusBar } from './components/LightStatusBar';
 import { webAttributes } from './platform/web/webAttributes';
 import { useLanguage } from './lang/useLanguage';
 import { palette } from './palette';
-import { testHooksEnabled } from './settings';
 import { buildTheme, fontFamilyFor, INTER_LETTER_SPACING } from './theme';
 
 // The name the system shows for the app is the Arabic title in both languages; so is the page's.
@@ -35,7 +34,7 @@ export function QalviraApp() {
   const theme = useMemo(() => buildTheme(fontFamilyFor(language)), [language]);
   const interSpacing = useInterSpacing(!rtl, INTER_LETTER_SPACING);
   const { fontScale } = useWindowDimensions();
-  const textScale = clampTextScale((testHooksEnabled && testTextScale()) || fontScale);
+  const textScale = clampTextScale(testBuild?.testTextScale() || fontScale);
   useDocumentAttributes(language, direction, palette.focusRing);
 
   const navigationTheme = useMemo<NavigationTheme>(

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { installTestHooks } from './app/testHooks';
+import { testBuild } from './app/testBuild';
 import { LocaleController } from './lang/localeController';
 import { onReturnToForeground } from './platform/lifecycle/appLifecycle';
 import { asyncStoragePreferences } from './platform/preferences/asyncStoragePreferences';
@@ -26,7 +26,6 @@ import { QalviraApp } from './QalviraApp';
 import { ReviewService } from './services/reviewService';
 import { ONCE_PRODUCT_IDS } from './services/supportCatalogue';
 import { SupportService } from './services/supportService';
-import { testHooksEnabled } from './settings';
 
 // Every adapter loads its native part only when it is asked for: one whose native module the
 // build lacks gives none (or throws here), and only the features that need it are off.
@@ -108,7 +107,7 @@ export function main(): void {
   registerDeviceServices();
   // Portrait only; the request is not awaited.
   lockPortrait();
-  if (testHooksEnabled) installTestHooks();
+  testBuild?.installTestHooks();
   void start();
   // Play's advice: purchases are looked for again whenever the app comes back (a payment may have cleared meanwhile).
   onReturnToForeground(() => void SupportService.instance.resume());

@@ -257,6 +257,3 @@ export function releaseProblems(extra: unknown): SettingProblem[] {
 }
 
 export const settings: Settings = parseSettings(appExtra());
-
-/** Set only by the browser tests' build: lets a test open a page directly. */
-export const testHooksEnabled: boolean = record(record(appExtra()).qalvira).testHooks === true;

@@ -13,6 +13,7 @@ import sharp from 'sharp';
 
 import { ANDROID_FONTS, androidVersionCode, ICON_FONT_FAMILY } from '../app.config';
 import { version } from '../package.json';
+import { TEST_BUILD_ENV } from './buildWeb';
 import { runExpo, withoutBuildProfile } from './expoCli';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -33,6 +34,8 @@ const CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'scre
 const RESIZE_LIMITS = ['android:resizeableActivity', 'android:minAspectRatio', 'android:maxAspectRatio'];
 const RESIZE_PROPERTY = 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+// The modules only the browser tests' build holds (see src/app/testBuild.ts), as its source map names them.
+const TEST_BUILD_MODULES = ['/src/app/testHooks.ts', '/src/screens/BackdropPreview.tsx'];
 // The bundler's own temporary directory: the web build clears the shared one, and a warm
 // cache halves the export's time.
 const METRO_TEMP = path.join(ROOT, 'node_modules', '.cache', 'android-check');
@@ -182,13 +185,31 @@ async function prebuild(project: string, packageId: string): Promise<Outcome> {
   return { problems: (await inspectProject(project, packageId)).map((p) => `${packageId}: ${p}`) };
 }
 
+/** Exports the project's Android bundle into `output` with its source map; the bundle's file and the modules it holds. */
+async function exportAndroid(project: string, output: string, env: NodeJS.ProcessEnv): Promise<{ bundle?: string; modules: Set<string> }> {
+  await runExpo(['export', '--platform', 'android', '--source-maps', '--output-dir', output], project, { ...env, TMPDIR: METRO_TEMP });
+  const metadata = JSON.parse(fs.readFileSync(path.join(output, 'metadata.json'), 'utf8'));
+  const bundle: string | undefined = metadata.fileMetadata?.android?.bundle;
+  const mapFile = bundle && path.join(output, `${bundle}.map`);
+  const sources: string[] = mapFile && fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources : [];
+  return { bundle: bundle && path.join(output, bundle), modules: new Set(sources) };
+}
+
+/**
+ * The browser tests' build, then the release, in one bundler cache: the release's bundle must hold
+ * none of the test build's own modules, which the test build's must hold (or the check proves
+ * nothing). Had the two builds shared a transformed file, the release would hold them. The
+ * release's bundle must be Hermes bytecode.
+ */
 async function exportBytecode(project: string, output: string): Promise<Outcome> {
   fs.mkdirSync(METRO_TEMP, { recursive: true });
+  const releaseEnv = withoutBuildProfile(process.env);
+  for (const name of Object.keys(TEST_BUILD_ENV)) delete releaseEnv[name];
+  let test: Awaited<ReturnType<typeof exportAndroid>>;
+  let release: Awaited<ReturnType<typeof exportAndroid>>;
   try {
-    await runExpo(['export', '--platform', 'android', '--output-dir', output], project, {
-      ...withoutBuildProfile(process.env),
-      TMPDIR: METRO_TEMP,
-    });
+    test = await exportAndroid(project, `${output}-test-build`, { ...releaseEnv, ...TEST_BUILD_ENV });
+    release = await exportAndroid(project, output, releaseEnv);
   } finally {
     // Metro keeps a file map per project root beside its cache: this copy's goes with the copy.
     const rootHashes = [project, fs.realpathSync(project)].map((p) => createHash('md5').update(p).digest('hex'));
@@ -198,15 +219,21 @@ async function exportBytecode(project: string, output: string): Promise<Outcome>
       }
     }
   }
-  const metadata = JSON.parse(fs.readFileSync(path.join(output, 'metadata.json'), 'utf8'));
-  const bundle: string | undefined = metadata.fileMetadata?.android?.bundle;
-  if (!bundle?.endsWith('.hbc')) return { problems: [`the export holds no Hermes bundle (${bundle})`] };
+  const problems: string[] = [];
+  for (const module of TEST_BUILD_MODULES) {
+    if (!test.modules.has(module)) problems.push(`the browser tests' build holds no ${module}: the release's check proves nothing`);
+    if (release.modules.has(module)) problems.push(`the release holds ${module}, a module of the browser tests' build`);
+  }
+  if (!release.bundle?.endsWith('.hbc')) return { problems: [...problems, `the export holds no Hermes bundle (${release.bundle})`] };
   const head = Buffer.alloc(HERMES_MAGIC.length);
-  const fd = fs.openSync(path.join(output, bundle), 'r');
+  const fd = fs.openSync(release.bundle, 'r');
   fs.readSync(fd, head, 0, head.length, 0);
   fs.closeSync(fd);
-  if (!head.equals(HERMES_MAGIC)) return { problems: [`${bundle} does not start with the Hermes magic number`] };
-  return { problems: [], note: `${(fs.statSync(path.join(output, bundle)).size / 1e6).toFixed(1)} MB` };
+  if (!head.equals(HERMES_MAGIC)) problems.push(`${path.basename(release.bundle)} does not start with the Hermes magic number`);
+  return {
+    problems,
+    note: `${(fs.statSync(release.bundle).size / 1e6).toFixed(1)} MB, without the ${TEST_BUILD_MODULES.length} test modules`,
+  };
 }
 
 // Never rejects: every task runs to its end before the copies are removed.
@@ -230,7 +257,9 @@ async function main(): Promise<number> {
     const results = await Promise.all([
       timed(`prebuild, ${DEFAULT_PACKAGE}`, () => prebuild(copies[0], DEFAULT_PACKAGE)),
       timed(`prebuild, ${CHECKED_PACKAGE}`, () => prebuild(copies[1], CHECKED_PACKAGE)),
-      timed('export to Hermes bytecode', () => exportBytecode(copies[2], path.join(temp, 'export-output'))),
+      timed("export, the browser tests' build and then the release to Hermes bytecode", () =>
+        exportBytecode(copies[2], path.join(temp, 'export-output')),
+      ),
     ]);
     for (const { name, seconds, note } of results) console.log(`  ${name}${note ? ` (${note})` : ''}: ${seconds.toFixed(1)} s`);
     const problems = results.flatMap((r) => r.problems);

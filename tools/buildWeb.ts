@@ -33,5 +33,8 @@ export async function buildWeb(
  */
 export const LOCAL_BUILD_ENV: Readonly<Record<string, string>> = { QALVIRA_RESULT_SERVICE_URL: '/', QALVIRA_LOCAL_BUILD: '1' };
 
-/** The settings of a local web build that also exposes the test hooks (see src/app/testHooks.ts). */
-export const TEST_BUILD_ENV: Readonly<Record<string, string>> = { ...LOCAL_BUILD_ENV, QALVIRA_TEST_HOOKS: '1' };
+/**
+ * The settings of a local web build that also holds the test hooks and the backdrops' page
+ * (see src/app/testBuild.ts); a release never sets the variable.
+ */
+export const TEST_BUILD_ENV: Readonly<Record<string, string>> = { ...LOCAL_BUILD_ENV, EXPO_PUBLIC_QALVIRA_TEST_HOOKS: '1' };

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenProps } from '../navigation';
+import type { RootStackParamList } from '../navigation';
 import { useAllFontsLoaded } from '../platform/fonts/fonts';
 import { AboutScreen } from '../screens/AboutScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ReadingScreen } from '../screens/reading/ReadingScreen';
 import { ResultScreen } from '../screens/result/ResultScreen';
 import { SupportScreen } from '../screens/support/SupportScreen';
+import { testBuild } from './testBuild';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,13 +29,6 @@ const Result = withAllFonts(ResultScreen);
 const About = withAllFonts(AboutScreen);
 const Support = withAllFonts(SupportScreen);
 
-// Only the browser tests' build holds this page: the condition is a constant when the
-// bundle is made (see babel.config.js), so other builds leave the module out.
-const BackdropPreview: ComponentType<ScreenProps<'BackdropPreview'>> | undefined = process.env.QALVIRA_TEST_HOOKS
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../screens/BackdropPreview').BackdropPreview
-  : undefined;
-
 /** The page stack. Home is the first page and is never removed. */
 export function AppNavigator({ background }: { background: string }) {
   return (
@@ -44,7 +38,7 @@ export function AppNavigator({ background }: { background: string }) {
       <Stack.Screen name="Result" component={Result} />
       <Stack.Screen name="About" component={About} />
       <Stack.Screen name="Support" component={Support} />
-      {BackdropPreview && <Stack.Screen name="BackdropPreview" component={BackdropPreview} />}
+      {testBuild && <Stack.Screen name="BackdropPreview" component={testBuild.BackdropPreview} />}
     </Stack.Navigator>
   );
 }

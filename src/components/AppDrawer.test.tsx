@@ -26,7 +26,6 @@ import { settings } from '../settings';
 import { AppDrawer, withSeparators } from './AppDrawer';
 import { TextScaleContext } from './appTheme';
 import { ScreenFrame } from './ScreenFrame';
-import { SNACKBAR_DURATION_MS } from './Snackbar';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -253,7 +252,7 @@ describe('the menu actions', () => {
     expect(within(message).getByText(AppStrings.en.noEmailApp)).toBeTruthy();
     expect(StyleSheet.flatten(within(message).getByText(AppStrings.en.noEmailApp).props.style).textAlign).toBe('center');
     expect(names()).toEqual(['Home', 'About']);
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -33,13 +33,16 @@ interface MenuItemProps {
   /** The label's language when it is not the interface's (the other language's name). */
   lang?: 'ar' | 'en';
   onTap: () => void;
+  /** Takes the row's view. */
+  attach?: (view: View | null) => void;
 }
 
 /** One row of the menu: icon at the leading edge, then the label; the ripple shows over the pattern. */
-function MenuItem({ highlighted, icon, label, lang, onTap }: MenuItemProps) {
+function MenuItem({ highlighted, icon, label, lang, onTap, attach }: MenuItemProps) {
   const direction = useDirection();
   return (
     <Pressable
+      ref={attach}
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -136,6 +139,7 @@ export function AppDrawer() {
   const row = (key: string, icon: IconName, label: string, action: () => void, highlighted = false, lang?: 'ar' | 'en') => (
     <MenuItem
       key={key}
+      attach={key === 'home' ? frame?.attachFirstRow : undefined}
       highlighted={highlighted}
       icon={icon}
       label={label}
@@ -182,7 +186,7 @@ export function AppDrawer() {
           <View style={styles.divider} />
           {withSeparators(rows)}
           {/* Arabic is never spaced out: it would pull the joined letters apart. */}
-          <AppText lineHeightFactor={1.4} style={[styles.title, english ? styles.titleSpacing : null]}>
+          <AppText nativeID={frame?.menuTitleId} lineHeightFactor={1.4} style={[styles.title, english ? styles.titleSpacing : null]}>
             {strings.appTitle}
           </AppText>
           <AppText fixedSize style={styles.version}>

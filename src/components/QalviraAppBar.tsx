@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VerticalGradient } from './VerticalGradient';
 import { useStrings } from '../lang/useLanguage';
+import type { ReadonlyObservableValue } from '../listeners';
 import { palette } from '../palette';
 import { webAttributes } from '../platform/web/webAttributes';
 import { APP_BAR_HEIGHT, AppBarRow } from './AppBarRow';
@@ -30,14 +31,18 @@ function MenuIcon({ size, color }: { size: number; color: string }) {
 interface MenuButtonProps {
   label: string;
   color: string;
+  /** Whether the menu is open. */
+  menuOpen: ReadonlyObservableValue<boolean>;
   onPress: () => void;
   /** Takes the button's view. */
   attach: (view: View | null) => void;
 }
 
 /** The menu button; a long press shows its tooltip, and the web page has it as the `title`. */
-function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
+function MenuButton({ label, color, menuOpen, onPress, attach }: MenuButtonProps) {
   const [tooltip, setTooltip] = useState(false);
+  const follow = useCallback((listener: () => void) => menuOpen.subscribe(listener), [menuOpen]);
+  const expanded = useSyncExternalStore(follow, () => menuOpen.value);
   useEffect(() => {
     if (!tooltip) return;
     const timer = setTimeout(() => setTooltip(false), TOOLTIP_MS);
@@ -51,6 +56,7 @@ function MenuButton({ label, color, onPress, attach }: MenuButtonProps) {
         onLongPress={Platform.OS === 'web' ? undefined : () => setTooltip(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
+        aria-expanded={expanded}
         android_ripple={{ color: palette.appBar.ripple, borderless: true, radius: 24 }}
         hitSlop={4}
         style={styles.button}
@@ -76,7 +82,7 @@ export function QalviraAppBar() {
   const frame = useFrame();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]}>
+    <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} {...webAttributes({ role: 'banner' })}>
       <VerticalGradient colors={palette.appBar.gradient} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
@@ -87,6 +93,7 @@ export function QalviraAppBar() {
               attach={frame.attachMenuButton}
               label={strings.menu}
               color={theme.appBar.foregroundColor}
+              menuOpen={frame.menuOpen}
               onPress={frame.openMenu}
             />
           )

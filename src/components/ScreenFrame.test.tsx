@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -154,4 +154,53 @@ describe('the side menu for TalkBack', () => {
     expect(panel()).toMatchObject(hiding);
     expect(screen.getByTestId('menu-shade', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
   });
+});
+
+describe('the side menu and TalkBack’s focus', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const settle = () => act(() => jest.advanceTimersByTime(1000));
+  // The native views the menu button and the first row are drawn by (jest's View is a
+  // component around the host one), and where each focus event sent to either of them went.
+  const views = (menu: string, firstRow: string) => ({
+    [menu]: screen.getByLabelText(menu, { includeHiddenElements: true }).parent?.instance,
+    [firstRow]: screen.getByLabelText(firstRow, { includeHiddenElements: true }).parent?.instance,
+  });
+  const moves = (focus: jest.SpyInstance, targets: Record<string, unknown>) =>
+    focus.mock.calls.flatMap(([view, kind]) =>
+      Object.keys(targets)
+        .filter((name) => targets[name] === view)
+        .map((name) => [name, kind]),
+    );
+
+  it.each([
+    ['Arabic', 'ar', 'القائمة', 'الاستخارة'],
+    ['English', 'en', 'Menu', 'Qalvira'],
+  ])(
+    'in %s, moves to the first row once the menu has slid in, and back to its button once it has slid out',
+    async (_, language, menu, firstRow) => {
+      await showFrameIn(language);
+      settle();
+      const targets = views(menu, firstRow);
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      const button = screen.getByRole('button', { name: menu });
+      expect(button.props.accessibilityState).toMatchObject({ expanded: false });
+
+      fireEvent.press(button);
+      // While the menu slides in, its rows are still hidden from TalkBack: nothing is moved yet.
+      expect(moves(focus, targets)).toEqual([]);
+      settle();
+      expect(moves(focus, targets)).toEqual([[firstRow, 'focus']]);
+      // Behind the open menu the button is hidden, but it says the menu is open.
+      expect(screen.getByLabelText(menu, { includeHiddenElements: true }).props.accessibilityState).toMatchObject({ expanded: true });
+
+      focus.mockClear();
+      act(() => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      expect(moves(focus, targets)).toEqual([]);
+      settle();
+      expect(moves(focus, targets)).toEqual([[menu, 'focus']]);
+      expect(screen.getByRole('button', { name: menu }).props.accessibilityState).toMatchObject({ expanded: false });
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
+import { ObservableValue } from '../listeners';
 import { palette } from '../palette';
 import { whenIdle } from '../platform/device/idle';
 import { focusControl } from '../platform/focus/focus';
@@ -49,7 +50,7 @@ export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFram
     };
   }, [still, menuPrepared]);
   const menuDrawn = menuPrepared || open;
-  const reported = useRef(false);
+  const [menuOpen] = useState(() => new ObservableValue(false));
   const listener = useRef(onMenuChange);
   useEffect(() => {
     listener.current = onMenuChange;
@@ -59,14 +60,16 @@ export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFram
   // swipe, the shade, the back button, a menu row): the drawer's own callbacks
   // are not called on every platform, and echo the changes made here.
   useEffect(() => {
-    if (reported.current === open) return;
-    reported.current = open;
+    if (menuOpen.value === open) return;
+    menuOpen.set(open);
     listener.current?.(open);
-  }, [open]);
+  }, [open, menuOpen]);
 
   const panel = useRef<View>(null);
   const menuButton = useRef<View>(null);
+  const firstRow = useRef<View>(null);
   const navigation = useContext(NavigationContext);
+  const menuTitleId = useId();
   const frame = useMemo<Frame>(
     () => ({
       openMenu: () => setOpen(true),
@@ -74,8 +77,14 @@ export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFram
       attachMenuButton: (view: View | null) => {
         menuButton.current = view;
       },
+      menuButton: () => menuButton.current,
+      attachFirstRow: (view: View | null) => {
+        firstRow.current = view;
+      },
+      menuOpen,
+      menuTitleId,
     }),
-    [],
+    [menuOpen, menuTitleId],
   );
 
   // The open menu is modal: focus moves into it and stays there until it closes,
@@ -115,9 +124,20 @@ export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFram
           drawerStyle={{ width: 0.78 * column.width, backgroundColor: palette.menu.panel }}
           // The drawer's own shade is a control named in English only: ours stands in for it.
           overlayStyle={styles.none}
+          // Where the drawer hid the menu, or the page, from a screen reader while it slid.
+          onTransitionEnd={(closing) => {
+            if (!closing) focusControl.afterSlide(firstRow.current);
+            else if (navigation?.isFocused() ?? true) focusControl.afterSlide(menuButton.current);
+          }}
           renderDrawerContent={() => (
-            // Drawn while closed, so that it is there as the menu opens, but out of reach.
-            <View ref={panel} testID="menu-panel" style={styles.fill} {...webAttributes({ inert: !open })}>
+            // Drawn while closed, so that it is there as the menu opens, but out of reach; open,
+            // a dialog named by the title it shows.
+            <View
+              ref={panel}
+              testID="menu-panel"
+              style={styles.fill}
+              {...webAttributes({ inert: !open, role: 'dialog', 'aria-modal': true, 'aria-labelledby': menuTitleId })}
+            >
               {open || menuDrawn ? <AppDrawer /> : null}
             </View>
           )}
@@ -125,7 +145,9 @@ export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFram
           <View style={styles.fill}>
             <View testID="menu-page" style={styles.fill} {...webAttributes({ inert: open })}>
               <QalviraAppBar />
-              <View style={styles.fill}>{children}</View>
+              <View style={styles.fill} {...webAttributes({ role: 'main' })}>
+                {children}
+              </View>
             </View>
             <MenuShade open={open} onPress={() => setOpen(false)} />
           </View>

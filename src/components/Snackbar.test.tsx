@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { type Snackbar, SNACKBAR_DURATION_MS, type SnackbarSpace, SnackbarHost, useSnackbar, useSnackbarSpace } from './Snackbar';
+import { type Snackbar, type SnackbarSpace, SnackbarHost, useSnackbar, useSnackbarSpace } from './Snackbar';
 
 // What the page under the host was last given.
 const seen: { host: Snackbar | null; space: SnackbarSpace | null } = { host: null, space: null };
@@ -39,7 +39,7 @@ describe('the message bar', () => {
     expect(region().props.pointerEvents).toBe('none');
     expect(screen.getByText('first')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('first')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('first')).toBeNull();
@@ -55,10 +55,10 @@ describe('the message bar', () => {
     );
     act(() => seen.host?.show('again'));
     const first = screen.getByText('again');
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS / 2));
+    act(() => jest.advanceTimersByTime(2000));
     act(() => seen.host?.show('again'));
     expect(screen.getByText('again')).not.toBe(first);
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByText('again')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('again')).toBeNull();
@@ -76,7 +76,7 @@ describe('the message bar', () => {
       screen.getByTestId('message-bar').props.onLayout(layout(94));
     });
     expect(seen.space?.height).toBe(94);
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    act(() => jest.advanceTimersByTime(4000));
     expect(seen.space?.height).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { useTheme } from './appTheme';
 import { useColumn } from './useColumn';
 
 /** How long a message stays before it goes by itself, its fades included. */
-export const SNACKBAR_DURATION_MS = 4000;
+const SNACKBAR_DURATION_MS = 4000;
 /** How long the bar takes to fade in, and to fade out at the end of its time. */
 export const SNACKBAR_FADE_MS = 150;
 

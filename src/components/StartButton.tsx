@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { VerticalGradient } from './VerticalGradient';
@@ -9,6 +10,7 @@ import { PressedTint } from './PressedTint';
 export interface StartButtonProps {
   /** Run when the control is pressed. */
   onTap: () => void;
+  ref?: Ref<View>;
 }
 
 const HEIGHT = 100;
@@ -29,12 +31,13 @@ const LINES: Record<'en' | 'ar', [first: TextStyle, second: TextStyle]> = {
  * The home screen's start control: a green glossy plate with the two lines of
  * the reading's name, each kept on one line and drawn smaller when it does not fit.
  */
-export function StartButton({ onTap }: StartButtonProps) {
+export function StartButton({ onTap, ref }: StartButtonProps) {
   const strings = useStrings();
   const [first, second] = LINES[useLanguage() === 'en' ? 'en' : 'ar'];
   return (
     <View style={styles.shadow}>
       <Pressable
+        ref={ref}
         onPress={onTap}
         // Drawn over the gradient, which would hide a ripple in the background; the plate's
         // rounded clip holds it.

@@ -12,7 +12,10 @@ export interface TouchTargetProps extends Omit<PressableProps, 'style' | 'hitSlo
 
 export type TouchTargetComponent = (props: TouchTargetProps) => ReactNode;
 
-/** A pressable drawn at its own size whose touch target reaches `slop` beyond it. */
+/**
+ * A pressable drawn at its own size whose touch target reaches `slop` beyond it. Android
+ * takes no touch beyond the parent's bounds: the parent must have the room.
+ */
 export function TouchTarget({ slop, ...props }: TouchTargetProps) {
   return <Pressable hitSlop={slop} {...props} />;
 }

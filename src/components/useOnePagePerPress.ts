@@ -37,9 +37,9 @@ function guardOf(page: object): Guard {
  * Pushes a page over the calling page, once per press: a double tap, or a tap
  * while the new page slides in, would stack two pages. A press is taken again
  * only when the calling page is back on top; all its controls share the guard,
- * so two of them pressed in the same moment also push one page.
+ * so two of them pressed in the same moment also push one page. Tells whether it pushed.
  */
-export function useOnePagePerPress(): (name: PlainPage) => void {
+export function useOnePagePerPress(): (name: PlainPage) => boolean {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute();
   const guard = useMemo(() => guardOf(navigation), [navigation]);
@@ -52,7 +52,9 @@ export function useOnePagePerPress(): (name: PlainPage) => void {
   );
   return useCallback(
     (name: PlainPage) => {
-      if (navigation.isFocused() && guard.take()) navigation.push(name);
+      if (!navigation.isFocused() || !guard.take()) return false;
+      navigation.push(name);
+      return true;
     },
     [navigation, guard],
   );

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextScaleContext, ThemeContext } from '../components/appTheme';
@@ -138,5 +138,31 @@ describe('AboutScreen', () => {
     });
     expect(screen.getByText('And:')).toBeTruthy();
     expect(style(AppStrings.en.importanceTitle).textAlign).toBe('left');
+  });
+});
+
+describe('AboutScreen for TalkBack', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['Arabic', 'ar'],
+    ['English', 'en'],
+  ] as const)('in %s, moves the focus to its first text, the attribution, as the page arrives', async (_, language) => {
+    jest.useFakeTimers();
+    if (language === 'en') {
+      await act(async () => {
+        await LocaleController.instance.toggle();
+      });
+    }
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    showAbout();
+    act(() => jest.advanceTimersByTime(16));
+    // The native view the text is drawn by (jest's Text is a component around the host one).
+    const attribution = screen.getByText(AppStrings.of(language).attribution).parent?.instance;
+    expect(attribution).toBeTruthy();
+    expect(focus.mock.calls.filter(([view]) => view === attribution)).toEqual([[attribution, 'focus']]);
   });
 });

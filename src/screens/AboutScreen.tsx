@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +9,7 @@ import { splitBeforeLastWord } from '../components/lineBreaks';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useColumn } from '../components/useColumn';
 import { useDirection, useStrings } from '../lang/useLanguage';
 import { webAttributes } from '../platform/web/webAttributes';
@@ -45,6 +47,9 @@ export function AboutScreen() {
   // The column scrolls between the two ornaments, never over them: its insets are kept from their inner edges.
   const column = useColumn();
   const ornament = edgeHeight(IMAGES.zakhrafa, column.width);
+  // The page's first text says where the user is: focus goes to it as the page arrives.
+  const attribution = useRef<Text>(null);
+  useArrivalFocus(() => attribution.current);
   return (
     <ScreenFrame>
       <LightBackground showBand={false}>
@@ -55,7 +60,13 @@ export function AboutScreen() {
             contentContainerStyle={styles.column}
             {...webAttributes({ tabIndex: 0 })}
           >
-            <AppText direction={direction} lineHeightFactor={1.5} style={styles.attribution}>
+            <AppText
+              ref={attribution}
+              direction={direction}
+              lineHeightFactor={1.5}
+              style={styles.attribution}
+              {...webAttributes({ tabIndex: -1 })}
+            >
               {strings.attribution}
             </AppText>
             <AppText

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppDrawer } from '../components/AppDrawer';
@@ -181,6 +181,43 @@ describe('opening the reading', () => {
     expect(routes().map((route) => route.name)).toEqual(['Home', 'Reading']);
     expect(readings()[0].key).not.toBe(first);
     expect(screen.getByText(`reading ${readings()[0].key}`)).toBeTruthy();
+  });
+});
+
+describe('home shown again, for TalkBack', () => {
+  const supportLine = () => screen.getByRole('button', { name: new RegExp(`^${strings().supportInvite}`), hidden: true });
+  const menuButton = () => screen.getAllByRole('button', { name: strings().menu, hidden: true })[0];
+  // The native view a control is drawn by (jest's View is a component around the host one).
+  const nativeView = (control: { parent: { instance: unknown } | null }) => control.parent?.instance;
+
+  it.each<[string, () => void, () => { parent: { instance: unknown } | null }]>([
+    ['the start control', () => fireEvent.press(startControl()), startControl],
+    ['the support line', () => fireEvent.press(supportLine()), supportLine],
+    [
+      'a row of its side menu',
+      () => {
+        fireEvent.press(menuButton());
+        act(() => jest.advanceTimersByTime(1000));
+        fireEvent.press(screen.getByLabelText(strings().supportMenuTitle, { includeHiddenElements: true }));
+      },
+      menuButton,
+    ],
+  ])('gives the focus back to the control that left it: %s', (_, leave, control) => {
+    showHome();
+    act(() => jest.advanceTimersByTime(100));
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const sentTo = (view: unknown) => focus.mock.calls.filter(([target]) => target === view).length;
+    const left = nativeView(control());
+    // The first showing moves nothing: the page is the app's first.
+    expect(sentTo(left)).toBe(0);
+    leave();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routes().length).toBe(2);
+    const before = sentTo(left);
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(16));
+    expect(sentTo(left) - before).toBe(1);
+    expect(nativeView(control())).toBe(left);
   });
 });
 

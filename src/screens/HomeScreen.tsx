@@ -1,17 +1,20 @@
-import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { TextScaleContext } from '../components/appTheme';
 import { HomeBackground } from '../components/backgrounds';
+import { useFrame } from '../components/frameContext';
 import { archClearance } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { StartButton } from '../components/StartButton';
+import { useArrivalFocus } from '../components/useArrivalFocus';
 import { useColumn } from '../components/useColumn';
 import { useOnePagePerPress } from '../components/useOnePagePerPress';
 import { useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
+import type { FocusTarget } from '../platform/focus/focus';
 import { SupportLine } from './support/SupportLine';
 
 /**
@@ -19,29 +22,57 @@ import { SupportLine } from './support/SupportLine';
  * body, and the support line below it.
  */
 export function HomeScreen() {
+  return (
+    <ScreenFrame>
+      <HomeBody />
+    </ScreenFrame>
+  );
+}
+
+function HomeBody() {
   const strings = useStrings();
   const insets = useSafeAreaInsets();
   const { width, insetLeft, insetRight } = useColumn();
 
+  // When the page shows again, focus goes back to the control that left it (a menu row
+  // leaves by the menu button); the start control when none did (an address opened afresh).
+  const startControl = useRef<View>(null);
+  const supportLine = useRef<View>(null);
+  const leftBy = useRef<() => FocusTarget>(() => startControl.current);
+  useArrivalFocus(() => leftBy.current(), { first: false, again: true });
+  const frame = useFrame();
+  useEffect(
+    () =>
+      frame?.menuOpen.subscribe((open) => {
+        if (open) leftBy.current = () => frame.menuButton();
+      }),
+    [frame],
+  );
+
   const open = useOnePagePerPress();
-  const openReading = useCallback(() => open('Reading'), [open]);
+  const openReading = useCallback(() => {
+    if (open('Reading')) leftBy.current = () => startControl.current;
+  }, [open]);
 
   return (
-    <ScreenFrame>
-      <HomeBackground showBand={false}>
-        <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight }]}>
-          <View style={styles.upper}>
-            <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insetLeft, insetRight))} />
-          </View>
-          <StartButton onTap={openReading} />
-          <View style={styles.lower}>
-            <View style={{ marginBottom: 0.3 * width }}>
-              <SupportLine />
-            </View>
+    <HomeBackground showBand={false}>
+      <View style={[styles.column, { paddingBottom: insets.bottom, paddingLeft: 32 + insetLeft, paddingRight: 32 + insetRight }]}>
+        <View style={styles.upper}>
+          <Preparation text={strings.preparation} top={archClearance(width, 32 + Math.max(insetLeft, insetRight))} />
+        </View>
+        <StartButton ref={startControl} onTap={openReading} />
+        <View style={styles.lower}>
+          <View style={{ marginBottom: 0.3 * width }}>
+            <SupportLine
+              ref={supportLine}
+              onOpen={() => {
+                leftBy.current = () => supportLine.current;
+              }}
+            />
           </View>
         </View>
-      </HomeBackground>
-    </ScreenFrame>
+      </View>
+    </HomeBackground>
   );
 }
 

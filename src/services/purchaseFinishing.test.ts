@@ -41,18 +41,18 @@ describe('PurchaseFinisher', () => {
     // how it is finished, how often the store fails, the calls, the waits before them, purchases left unfinished
     ['a consumption that succeeds at once', 'consume', {}, ['consume support_5'], [], 0],
     [
-      'a consumption that fails twice',
+      'a consumption that fails twice, acknowledged at once',
       'consume',
       { consume: 2 },
-      ['consume support_5', 'consume support_5', 'consume support_5'],
+      ['consume support_5', 'complete support_5', 'consume support_5', 'consume support_5'],
       [2000, 10000],
       0,
     ],
     [
-      'a consumption that keeps failing',
+      'a consumption that keeps failing, acknowledged at once',
       'consume',
       { consume: 99 },
-      ['consume support_5', 'consume support_5', 'consume support_5', 'consume support_5', 'consume support_5', 'complete support_5'],
+      ['consume support_5', 'complete support_5', 'consume support_5', 'consume support_5', 'consume support_5', 'consume support_5'],
       [2000, 10000, 60000, 300000],
       1,
     ],
@@ -74,19 +74,28 @@ describe('PurchaseFinisher', () => {
     expect(setup.finisher.pending).toBe(unfinished);
   });
 
-  it('after the back-off, consumes at the next retry a purchase it acknowledged, and acknowledges at most once', async () => {
-    const setup = setUp({ consume: 6, complete: 1 });
+  it('acknowledges after a failed consumption until that succeeds, at most once, and consumes at a later retry', async () => {
+    const setup = setUp({ consume: 7, complete: 1 });
     await setup.finisher.finish(purchaseRecord('support_5', 'purchased', true), 'consume');
+    // The first acknowledgement failed too: it is tried again after the next failed consumption.
+    expect(setup.calls).toEqual(['consume support_5', 'complete support_5']);
     await setup.passTime();
-    // The acknowledgement failed too: the next retry tries both again.
-    expect(setup.calls.slice(5)).toEqual(['complete support_5']);
+    expect(setup.calls.slice(2)).toEqual([
+      'consume support_5',
+      'complete support_5',
+      'consume support_5',
+      'consume support_5',
+      'consume support_5',
+    ]);
     await setup.finisher.retry();
-    expect(setup.calls.slice(6)).toEqual(['consume support_5', 'complete support_5']);
+    expect(setup.calls.slice(7)).toEqual(['consume support_5']);
     await setup.finisher.retry();
     expect(setup.calls.slice(8)).toEqual(['consume support_5']);
+    await setup.finisher.retry();
+    expect(setup.calls.slice(9)).toEqual(['consume support_5']);
     expect(setup.finisher.pending).toBe(0);
     await setup.finisher.retry();
-    expect(setup.calls).toHaveLength(9);
+    expect(setup.calls).toHaveLength(10);
   });
 
   it('retries only the purchases of the product asked for, and one delivered twice (the same token) as one', async () => {
@@ -96,15 +105,41 @@ describe('PurchaseFinisher', () => {
     await setup.finisher.finish(purchaseRecord('support_10', 'restored', false), 'consume');
     expect(setup.finisher.pending).toBe(2);
     await setup.finisher.retry('support_10');
-    expect(setup.calls).toEqual(['consume support_5', 'consume support_10', 'consume support_10']);
+    // Each acknowledged once, after its first failed consumption.
+    expect(setup.calls).toEqual([
+      'consume support_5',
+      'complete support_5',
+      'consume support_10',
+      'complete support_10',
+      'consume support_10',
+    ]);
     // The same purchase again: one more attempt at it, no second purchase to finish.
     await setup.finisher.finish(purchaseRecord('support_5', 'purchased', true, { token: 't5' }), 'consume');
-    expect(setup.calls.slice(3)).toEqual(['consume support_5']);
+    expect(setup.calls.slice(5)).toEqual(['consume support_5']);
     expect(setup.finisher.pending).toBe(1);
     // Only the back-off of the unfinished one calls again.
     await setup.passTime();
-    expect(setup.calls.slice(4)).toEqual(['consume support_10']);
+    expect(setup.calls.slice(6)).toEqual(['consume support_10']);
     expect(setup.finisher.pending).toBe(0);
+  });
+
+  it('forgets, after a query of what the store holds, a purchase taken on before it that the store holds no more', async () => {
+    const setup = setUp({ consume: 99 });
+    await setup.finisher.finish(purchaseRecord('support_5', 'purchased', true, { token: 'gone' }), 'consume');
+    await setup.finisher.finish(purchaseRecord('support_10', 'purchased', true, { token: 'held' }), 'consume');
+    // Without a token, it cannot be told whether the store still holds it.
+    await setup.finisher.finish(purchaseRecord('support_20', 'restored', false), 'consume');
+    const mark = setup.finisher.mark();
+    // Delivered while the query was under way, so not in its answer.
+    await setup.finisher.finish(purchaseRecord('support_50', 'purchased', true, { token: 'new' }), 'consume');
+    setup.finisher.forgetUnowned(['held'], mark);
+    expect(setup.finisher.pending).toBe(3);
+    const before = setup.calls.length;
+    await setup.finisher.retry();
+    await setup.passTime();
+    const later = setup.calls.slice(before);
+    expect(later).not.toContain('consume support_5');
+    expect(new Set(later)).toEqual(new Set(['consume support_10', 'consume support_20', 'consume support_50']));
   });
 
   it('makes one call at a time per purchase, whoever asks meanwhile', async () => {

@@ -1,11 +1,6 @@
-import type { BillingStore, PurchaseRecord } from '../platform/billing/billing';
+import type { BillingStore, OwnedTokens, PurchaseRecord } from '../platform/billing/billing';
 
-/**
- * The waits between the attempts to finish a purchase while the app runs.
- * After the last one, a one-time purchase that still cannot be consumed is
- * acknowledged instead: the store refunds a purchase left unacknowledged for
- * three days.
- */
+/** The waits between the attempts to finish a purchase while the app runs. */
 export const FINISH_RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 60_000, 300_000];
 
 /** Consumed (a one-time purchase, so that it can be bought again) or completed (acknowledged). */
@@ -14,8 +9,8 @@ export type Finishing = 'consume' | 'complete';
 interface Unfinished {
   readonly record: PurchaseRecord;
   readonly way: Finishing;
-  /** The back-off is over: from now on, only `retry` tries again. */
-  exhausted: boolean;
+  /** When it was taken on, in the finisher's own count (see `mark`). */
+  readonly since: number;
   acknowledged: boolean;
   attempt: Promise<boolean> | undefined;
 }
@@ -24,18 +19,20 @@ interface Unfinished {
  * Finishes paid purchases with the store. One whose finishing fails is tried
  * again after each of `FINISH_RETRY_DELAYS_MS` while the app runs, and once
  * more at every `retry` (the app's return to the foreground, a new purchase of
- * the same product); a one-time purchase whose consumption keeps failing is
- * acknowledged, and still consumed at a later retry. No operation rejects.
+ * the same product). A one-time purchase whose consumption fails is
+ * acknowledged at once, so that the store does not refund it after three days
+ * unacknowledged while its consumption is tried again. No operation rejects.
  */
 export class PurchaseFinisher {
   private readonly unfinished: Unfinished[] = [];
+  private taken = 0;
 
   constructor(
     private readonly store: BillingStore,
     private readonly sleep: (ms: number) => Promise<void>,
   ) {}
 
-  /** Finishes `record` `way`; resolves after the first attempt, which is all a failure waits for. */
+  /** Finishes `record` `way`; resolves after the first attempt, and the acknowledgement a failure brings. */
   async finish(record: PurchaseRecord, way: Finishing): Promise<void> {
     // The same purchase delivered again is one purchase to finish.
     const known = record.token ? this.unfinished.find((entry) => entry.record.token === record.token && entry.way === way) : undefined;
@@ -43,15 +40,36 @@ export class PurchaseFinisher {
       await this.retryOne(known);
       return;
     }
-    const entry: Unfinished = { record, way, exhausted: false, acknowledged: false, attempt: undefined };
+    const entry: Unfinished = { record, way, since: this.taken++, acknowledged: false, attempt: undefined };
     this.unfinished.push(entry);
-    if (!(await this.attempt(entry))) void this.backOff(entry);
+    if (await this.attempt(entry)) return;
+    await this.acknowledge(entry);
+    void this.backOff(entry);
   }
 
   /** Tries once more, now, every purchase not yet finished, or only those of `productId`. */
   async retry(productId?: string): Promise<void> {
     const due = this.unfinished.filter((entry) => productId === undefined || entry.record.productId === productId);
     for (const entry of due) await this.retryOne(entry);
+  }
+
+  /** A point in the finisher's count: the purchases taken on before it are the ones `forgetUnowned` may drop. */
+  mark(): number {
+    return this.taken;
+  }
+
+  /**
+   * After a query of the owned purchases that began at `mark` and answered
+   * `owned`: a purchase taken on before then that the store no longer holds
+   * was finished after all (its call went through but was reported failed),
+   * and is tried no more. One without a token cannot be told, and stays.
+   */
+  forgetUnowned(owned: OwnedTokens, mark: number): void {
+    const held = new Set(owned);
+    for (const entry of [...this.unfinished]) {
+      const token = entry.record.token;
+      if (entry.since < mark && token && !held.has(token)) this.unfinished.splice(this.unfinished.indexOf(entry), 1);
+    }
   }
 
   /** How many purchases are still to be finished. */
@@ -61,7 +79,7 @@ export class PurchaseFinisher {
 
   private async retryOne(entry: Unfinished): Promise<void> {
     if (await this.attempt(entry)) return;
-    if (entry.exhausted) await this.acknowledge(entry);
+    await this.acknowledge(entry);
   }
 
   private async backOff(entry: Unfinished): Promise<void> {
@@ -73,9 +91,8 @@ export class PurchaseFinisher {
       }
       if (!this.unfinished.includes(entry)) return;
       if (await this.attempt(entry)) return;
+      await this.acknowledge(entry);
     }
-    entry.exhausted = true;
-    await this.acknowledge(entry);
   }
 
   // One attempt at a time per purchase: whoever asks meanwhile shares the running one.
@@ -93,7 +110,8 @@ export class PurchaseFinisher {
     } catch {
       return false;
     }
-    this.unfinished.splice(this.unfinished.indexOf(entry), 1);
+    // Dropped meanwhile by `forgetUnowned`: already gone.
+    if (this.unfinished.includes(entry)) this.unfinished.splice(this.unfinished.indexOf(entry), 1);
     return true;
   }
 
@@ -104,7 +122,7 @@ export class PurchaseFinisher {
       await this.store.complete(entry.record);
       entry.acknowledged = true;
     } catch {
-      // Tried again at the next retry.
+      // Tried again after the next failed attempt.
     }
   }
 }

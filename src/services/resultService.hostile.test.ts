@@ -9,7 +9,7 @@ import { type QalviraResult, ResultError, ResultException, requestResult } from 
 
 // Hostile and odd answers from real loopback servers, through Node's own fetch
 // (the app's client where it behaves as a browser does) and through the client
-// that check-service brings, which must answer as the app's clients do.
+// that check-service brings, which must answer as the app's Android client does.
 const LIMIT = 256 * 1024;
 
 failOnUnhandledRejections(() => new Promise((resolve) => setImmediate(resolve)));

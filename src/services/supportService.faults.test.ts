@@ -1,8 +1,8 @@
 import type { PurchaseRecord, PurchaseStatus } from '../platform/billing/billing';
 import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
-import { SANDBOX_PRODUCTS } from '../platform/billing/sandboxBilling';
-import { RESTORE_WINDOW_MS, SupportService } from './supportService';
+import { STORE_PRODUCTS } from '../testing/storeProducts';
+import { SupportService } from './supportService';
 import { failOnUnhandledRejections } from '../testing/unhandledRejections';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
@@ -18,7 +18,7 @@ failOnUnhandledRejections(settle);
 // A service whose 4-second restore window only ends when the test ends it.
 function setUp(stored: Record<string, unknown> = {}) {
   const store = new FakeBillingStore();
-  store.products = [...SANDBOX_PRODUCTS];
+  store.products = [...STORE_PRODUCTS];
   store.autoAnswer = true;
   const preferences = new FakePreferences(stored);
   const windows: { ms: number; end: () => void }[] = [];
@@ -81,7 +81,7 @@ describe('SupportService.init with the store failing at each step', () => {
 
     const init = service.init();
     await settle();
-    expect(windows.map((window) => window.ms)).toEqual(expected.waited ? [RESTORE_WINDOW_MS] : []);
+    expect(windows.map((window) => window.ms)).toEqual(expected.waited ? [4000] : []);
     await endWindow();
     await expect(init).resolves.toBeUndefined();
 
@@ -99,7 +99,7 @@ describe('SupportService.init with the store failing at each step', () => {
     const results: (boolean | null)[] = [];
     service.purchaseResult.subscribe((value) => results.push(value));
 
-    await service.buy({ product: SANDBOX_PRODUCTS[0], isMonthly: false });
+    await service.buy({ product: STORE_PRODUCTS[0], isMonthly: false });
     await settle();
 
     expect(store.buyCalls).toEqual([]);

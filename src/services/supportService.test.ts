@@ -3,11 +3,12 @@ import * as fc from 'fast-check';
 import type { ProductEntry, PurchaseRecord, PurchaseStatus } from '../platform/billing/billing';
 import { FakeBillingStore, purchaseRecord } from '../platform/billing/fakeBilling';
 import { FakePreferences } from '../platform/preferences/fakePreferences';
-import { SANDBOX_PRODUCTS } from '../platform/billing/sandboxBilling';
 import { settings } from '../settings';
-import { RESTORE_WINDOW_MS, SupportService, THANKS_MS } from './supportService';
+import { STORE_PRODUCTS } from '../testing/storeProducts';
+import { SupportService } from './supportService';
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
+const DAY = 24 * 60 * 60 * 1000;
 const MONTHLY = 'support_monthly_active';
 const ONCE_AT = 'support_once_at';
 
@@ -48,7 +49,7 @@ function monthly(offers: { basePlanId: string; offerId?: string; price: number }
 // A service whose clock and 4-second wait only move when the test moves them.
 function setUp(options: { stored?: Record<string, unknown>; products?: ProductEntry[] } = {}) {
   const store = new FakeBillingStore();
-  store.products = options.products ?? [...SANDBOX_PRODUCTS];
+  store.products = options.products ?? [...STORE_PRODUCTS];
   const preferences = new FakePreferences(options.stored);
   const clock = { now: T0 };
   const waits: { ms: number; done: () => void }[] = [];
@@ -247,9 +248,21 @@ describe('SupportService purchase flow', () => {
     ]);
     store.deliver(batch);
     await settle();
-    // support_20 purchased (its consumption before delivery failed) and restored are consumed.
+    // support_20 purchased (its consumption before delivery failed) and restored are consumed, and
+    // acknowledged when that fails.
     expect(store.consumed).toEqual([batch[3], batch[9]]);
-    expect(store.completed).toEqual([batch[0], batch[1], batch[4], batch[6], batch[7], batch[10], batch[12], batch[13]]);
+    expect(store.completed).toEqual([
+      batch[0],
+      batch[1],
+      batch[3],
+      batch[4],
+      batch[6],
+      batch[7],
+      batch[9],
+      batch[10],
+      batch[12],
+      batch[13],
+    ]);
   });
 
   it('hands the store back the records it delivered, for consumption and completion', async () => {
@@ -277,7 +290,7 @@ describe('SupportService.init', () => {
     expect(store.subscribers).toBe(1);
     expect(store.queries).toHaveLength(1);
     expect(store.restores).toBe(1);
-    expect(waits.map((wait) => wait.ms)).toEqual([RESTORE_WINDOW_MS]);
+    expect(waits.map((wait) => wait.ms)).toEqual([4000]);
     waits[0].done();
     await first;
     await service.init();
@@ -464,7 +477,7 @@ describe('SupportService.resume, on return to the foreground', () => {
       expect(setup.store.rechecks).toBe(rechecks);
       expect(setup.preferences.writes).toEqual(written);
       // The 4-second decision is not made again.
-      expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [RESTORE_WINDOW_MS] : []);
+      expect(setup.waits.map((wait) => wait.ms)).toEqual(setup.store.restores > 0 ? [4000] : []);
     },
   );
 
@@ -480,6 +493,42 @@ describe('SupportService.resume, on return to the foreground', () => {
     expect(store.consumed).toHaveLength(2);
     await service.resume();
     expect(store.consumed).toHaveLength(2);
+  });
+
+  it('stops trying a purchase that the store no longer holds, and only once its recheck has answered', async () => {
+    const setup = await started(setUp());
+    const { service, store } = setup;
+    store.failing.add('consume');
+    store.deliver([purchaseRecord('support_20', 'restored', true, { token: 'gone' })]);
+    await settle();
+    // Consumed after all, though its call was reported failed.
+    store.held.delete('gone');
+    store.failing.add('recheck');
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+    store.failing.delete('recheck');
+    await service.resume();
+    await service.resume();
+    expect(store.consumed).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, unknown>, string, number | undefined, string[]]>([
+    // what was stored before, the purchase found unacknowledged by the recheck, its purchase time, what is stored now
+    ['no support stored before', {}, 'support_10', T0 - 1000, [ONCE_AT]],
+    ['a support stored a millisecond before it was made', { [ONCE_AT]: T0 - 1001 }, 'support_10', T0 - 1000, [ONCE_AT]],
+    ['a support stored when it was made', { [ONCE_AT]: T0 - 1000 }, 'support_10', T0 - 1000, []],
+    ['a support stored after it was made', { [ONCE_AT]: T0 - 10 }, 'support_10', T0 - 1000, []],
+    ['a support stored after it was made, of a purchase without a time', { [ONCE_AT]: T0 - 10 }, 'support_10', undefined, [ONCE_AT]],
+    ['a support stored after a monthly purchase was made', { [ONCE_AT]: T0 - 10 }, 'qalvira_monthly', T0 - 1000, [MONTHLY]],
+  ])('with %s, stores a purchase found unacknowledged as needed, and finishes it', async (_, stored, productId, purchasedAt, written) => {
+    const setup = await started(setUp({ stored }));
+    const record = purchaseRecord(productId, 'purchased', true, { token: 'found' });
+    if (purchasedAt !== undefined) record.purchasedAt = purchasedAt;
+    setup.store.recheckBatch = [record];
+    await setup.service.resume();
+    await settle();
+    expect(setup.preferences.writes.map(([key]) => key)).toEqual(written);
+    expect([...setup.store.consumed, ...setup.store.completed]).toEqual([record]);
   });
 });
 
@@ -635,9 +684,9 @@ describe('SupportService.loadProducts', () => {
 describe('SupportService.showThanks', () => {
   it.each([
     ['no one-time support, not monthly', {}, 0, false],
-    ['exactly 30 days after a one-time support', { [ONCE_AT]: T0 }, THANKS_MS, false],
-    ['one second less than 30 days after', { [ONCE_AT]: T0 }, THANKS_MS - 1000, true],
-    ['a monthly supporter, one-time support long ago', { [MONTHLY]: true, [ONCE_AT]: T0 }, 400 * THANKS_MS, true],
+    ['exactly 30 days after a one-time support', { [ONCE_AT]: T0 }, 30 * DAY, false],
+    ['one second less than 30 days after', { [ONCE_AT]: T0 }, 30 * DAY - 1000, true],
+    ['a monthly supporter, one-time support long ago', { [MONTHLY]: true, [ONCE_AT]: T0 }, 400 * 30 * DAY, true],
     ['a monthly supporter who never gave once', { [MONTHLY]: true }, 0, true],
   ])('%s: %s', async (_, stored, later, expected) => {
     const setup = setUp({ stored });
@@ -654,7 +703,7 @@ describe('SupportService.showThanks', () => {
     await settle();
     setup.store.deliver([purchaseRecord('support_5', 'purchased')]);
     await settle();
-    setup.clock.now += THANKS_MS - 1;
+    setup.clock.now += 30 * DAY - 1;
     expect(setup.service.showThanks).toBe(true);
     setup.clock.now += 1;
     expect(setup.service.showThanks).toBe(false);

@@ -1,4 +1,4 @@
-import { type BillingStore, obtainBillingStore, type PurchaseRecord } from '../platform/billing/billing';
+import { type BillingStore, obtainBillingStore, type OwnedTokens, type PurchaseRecord } from '../platform/billing/billing';
 import { obtainPreferences, type Preferences } from '../platform/preferences/preferences';
 import { Emitter, ObservableValue, type ReadonlyObservableValue } from '../listeners';
 import { subscriptionManagementUrl } from '../webAddresses';
@@ -9,9 +9,9 @@ const MONTHLY_KEY = 'support_monthly_active';
 const ONCE_AT_KEY = 'support_once_at';
 
 /** How long after the restore request the re-delivered purchases may take. */
-export const RESTORE_WINDOW_MS = 4000;
+const RESTORE_WINDOW_MS = 4000;
 /** How long a one-time support is thanked for. */
-export const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
+const THANKS_MS = 30 * 24 * 60 * 60 * 1000;
 
 interface SupportServiceOptions {
   store?: BillingStore;
@@ -110,6 +110,8 @@ export class SupportService {
   private readonly finisher: PurchaseFinisher;
   // The tokens of the purchases handled in this run: one delivered again is not new support.
   private readonly delivered = new Set<string>();
+  // The store has said in this run what it holds (a restore or a recheck answered).
+  private ownedChecked = false;
 
   constructor(options: SupportServiceOptions = {}) {
     this.store = options.store ?? obtainBillingStore();
@@ -151,7 +153,10 @@ export class SupportService {
       if (!this.listening || (await this.store.isAvailable()) !== true) return;
       void this.loadProducts();
       this.restoredMonthly = false;
-      await this.store.restore();
+      const mark = this.finisher.mark();
+      const owned = await this.store.restore();
+      this.ownedChecked = true;
+      void this.enqueue(() => this.finisher.forgetUnowned(owned, mark));
       await this.sleep(RESTORE_WINDOW_MS);
       // Queued behind the batches already received, so that a re-delivered monthly purchase counts.
       await this.enqueue(() => this.setMonthly(this.restoredMonthly));
@@ -188,6 +193,12 @@ export class SupportService {
     this.listen();
     let started = false;
     if (this.listening) {
+      // A run whose start-up restore did not reach the store has not yet seen what is owned: a
+      // purchase of an earlier run that the store delivers again must not count as new support.
+      if (!this.ownedChecked) {
+        await this.checkOwned();
+        if (!this.busy || this.flow !== flow) return;
+      }
       // An earlier purchase of the same amount that is still unconsumed would make the store refuse this one.
       if (!option.isMonthly) {
         await this.finisher.retry(option.product.id);
@@ -219,13 +230,24 @@ export class SupportService {
    */
   async resume(): Promise<void> {
     if (!this.initialized || !this.listening) return;
-    try {
-      if ((await this.store.isAvailable()) === true) await this.store.recheck();
-    } catch {
-      // The store failed: the purchases are checked again at the next return.
-    }
-    // Behind the batches the recheck brought.
+    await this.checkOwned();
     await this.enqueue(() => this.finisher.retry());
+  }
+
+  // Has the store deliver what it holds again, and, once the batch it brought is handled, stops
+  // trying to finish what it no longer holds.
+  private async checkOwned(): Promise<void> {
+    const mark = this.finisher.mark();
+    let owned: OwnedTokens;
+    try {
+      if ((await this.store.isAvailable()) !== true) return;
+      owned = await this.store.recheck();
+    } catch {
+      // The store failed: the purchases are checked again next time, and none is forgotten.
+      return;
+    }
+    this.ownedChecked = true;
+    await this.enqueue(() => this.finisher.forgetUnowned(owned, mark));
   }
 
   private async readStoredState(): Promise<void> {
@@ -288,8 +310,10 @@ export class SupportService {
     const monthly = record.productId === MONTHLY_PRODUCT_ID;
     const once = isOnceId(record.productId);
     // A purchase delivered again (the same token) was stored and thanked for already: it is only finished.
+    // Tokens are known within a run only: one made no later than the support stored last was stored then.
     const token = typeof record.token === 'string' && record.token !== '' ? record.token : undefined;
-    const again = token !== undefined && this.delivered.has(token);
+    const storedBefore = once && typeof record.purchasedAt === 'number' && this.onceAt !== null && record.purchasedAt <= this.onceAt;
+    const again = (token !== undefined && this.delivered.has(token)) || storedBefore;
     if (token !== undefined && (record.status === 'purchased' || record.status === 'restored')) this.delivered.add(token);
     switch (again && record.status === 'purchased' ? 'again' : record.status) {
       case 'purchased':

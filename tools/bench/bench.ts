@@ -1,14 +1,14 @@
 // Benchmarks of the exported web build in Chromium with the CPU slowed 4x:
-//   npm run bench [-- --runs 5] [--no-build]
-// Prints one table and writes the same figures to tools/bench/latest.json. Every figure
-// stands beside a baseline measured in the same run: the machine is shared and absolute
-// times drift from one run to the next.
+//   npm run bench [-- --runs 5] [--no-build] [--help]
+// Prints one table and writes it to tools/bench/latest.md, and every figure to
+// tools/bench/latest.json. Every figure stands beside a baseline measured in the same run:
+// the machine is shared and absolute times drift from one run to the next.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../chromium';
 import { AppStrings } from '../../src/lang/appStrings';
@@ -40,6 +40,7 @@ const HOOKS_DIST = join(WORK, 'app-hooks');
 const BARE_DIST = join(WORK, 'bare');
 const BARE_PROJECT = join(ROOT, '.e2e', 'bench-bare');
 const RESULTS = join(__dirname, 'latest.json');
+const FIGURES = join(__dirname, 'latest.md');
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 
 const CPU_SLOWDOWN = 4;
@@ -144,16 +145,26 @@ interface Traced {
   kinds: Breakdown;
 }
 
-/** The command line: `--runs N` (5 unless told) and `--no-build`; anything else is refused. */
-function commandLine(): { runs: number; build: boolean } {
+const USAGE = `npm run bench [-- options]
+  --runs N     measures every figure N times and quotes the medians (5 unless told)
+  --no-build   reuses the builds of the last run in .e2e/bench/
+  --help       prints this
+Prints one table and writes it to tools/bench/latest.md, and every figure to tools/bench/latest.json.`;
+
+/** The command line: `--runs N` (5 unless told), `--no-build` and `--help`; anything else is refused. */
+function commandLine(): { runs: number; build: boolean; help: boolean } {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '5' }, 'no-build': { type: 'boolean', default: false } },
+    options: {
+      runs: { type: 'string', default: '5' },
+      'no-build': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
     strict: true,
     allowPositionals: false,
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number of runs, not ${values.runs}`);
-  return { runs, build: !values['no-build'] };
+  return { runs, build: !values['no-build'], help: values.help };
 }
 
 const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -621,7 +632,11 @@ interface Runs {
 }
 
 async function main(): Promise<void> {
-  const { runs: runCount, build: fresh } = commandLine();
+  const { runs: runCount, build: fresh, help } = commandLine();
+  if (help) {
+    console.log(USAGE);
+    return;
+  }
   await build(!fresh);
   const bench = await Bench.start();
   const started = new Date();
@@ -749,6 +764,13 @@ async function main(): Promise<void> {
       perRun: runs,
     };
     writeFileSync(RESULTS, `${JSON.stringify(record, null, 2)}\n`);
+    const conditions =
+      `${started.toISOString().slice(0, 10)}, ${runCount} runs, CPU slowed ${CPU_SLOWDOWN}×, Chromium ${record.machine.chromium}, ` +
+      `the machine's load average ${round(load, 1)} on ${cpus().length} cores at the start`;
+    writeFileSync(
+      FIGURES,
+      `# The bench's latest figures\n\nWritten by \`npm run bench\` (${conditions}); every figure and each run's own are in \`latest.json\`.\n\n${table(results)}\n`,
+    );
 
     console.log(`\n${table(results)}\n`);
     console.log('where the time goes (main thread; traces and profiles taken apart from the runs above):');

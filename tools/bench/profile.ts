@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession } from '@playwright/test';
 
 import { moduleOf, SourceMapLookup } from './sourceMap';
 

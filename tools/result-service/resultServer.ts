@@ -30,7 +30,9 @@ export type Misbehaviour =
   /** the answer with an extra header of `bytes` bytes */
   | { kind: 'bigHeaders'; bytes: number }
   /** a redirect with this status to `location` */
-  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string };
+  | { kind: 'redirect'; status: 301 | 302 | 303 | 307 | 308; location: string }
+  /** these bytes on the connection, as they are, for the whole answer; then the connection closes */
+  | { kind: 'raw'; bytes: Buffer };
 
 /** What an endless body sent, updated as it goes. */
 export interface Stream {
@@ -159,6 +161,8 @@ export function createResultService(options: ResultServiceOptions = {}): LocalRe
       case 'redirect':
         response.setHeader('Location', misbehaviour.location);
         return send(response, misbehaviour.status, 'text/plain; charset=utf-8', Buffer.from('moved', 'utf8'));
+      case 'raw':
+        return void response.socket?.end(misbehaviour.bytes);
       case 'gzipBomb':
         response.setHeader('Content-Encoding', 'gzip');
         return send(response, 200, 'application/json', gzipBomb(misbehaviour.megabytes));

@@ -40,7 +40,17 @@ export interface PurchaseRecord {
    * answered no: that answer ended the flow, and the record ends none.
    */
   late?: boolean;
+  /**
+   * When the store says the purchase was made (milliseconds since the epoch),
+   * on a purchased record of one found owned and unacknowledged by `restore`
+   * or `recheck`: one made no later than a support stored before was stored
+   * then, by an earlier run.
+   */
+  purchasedAt?: number;
 }
+
+/** The tokens of every purchase the store holds, as its query of the owned purchases answered them. */
+export type OwnedTokens = readonly string[];
 
 /**
  * The store's billing service. Every operation may reject. A purchase's
@@ -57,27 +67,40 @@ export interface BillingStore {
    * Starts buying a one-time product that is consumed as soon as it is
    * purchased, before its update is delivered (if that fails, it is delivered
    * as purchased, awaiting completion, and is still to be consumed). Answers
-   * whether the flow started.
+   * whether the flow started; a flow that the store ends with no purchase new
+   * to it (an amount already owned, delivered again) counts as not started.
    */
   buyConsumable(entry: ProductEntry): Promise<boolean>;
-  /** Starts buying a subscription with the offer that `entry` stands for. Answers whether the flow started. */
+  /** Starts buying a subscription with the offer that `entry` stands for. Answers as `buyConsumable` does. */
   buySubscription(entry: ProductEntry): Promise<boolean>;
   /**
    * Calls `listener` with every batch of purchase updates and `onError` with
    * failures of the update channel itself; returns the removal.
    */
   subscribe(listener: (batch: PurchaseRecord[]) => void, onError: (error: unknown) => void): () => void;
-  /** Has the store re-deliver the owned purchases, as updates with status restored. */
-  restore(): Promise<void>;
+  /**
+   * Has the store re-deliver the owned purchases (at start-up), as `recheck`
+   * does, and answers their tokens.
+   */
+  restore(): Promise<OwnedTokens>;
   /**
    * Has the store deliver the owned purchases again, as the update of a
-   * purchase would: one not delivered before and not yet acknowledged (paid
-   * for while the app was away) as purchased, every other one as restored.
+   * purchase would: one not delivered before in this run and not yet
+   * acknowledged (paid for while the app was away or closed) as purchased,
+   * every other one as restored; answers their tokens once the batch is
+   * delivered.
    */
-  recheck(): Promise<void>;
-  /** Completes (acknowledges) a purchase; a one-time purchase acknowledged so stays owned until it is consumed. */
+  recheck(): Promise<OwnedTokens>;
+  /**
+   * Completes (acknowledges) a purchase; a one-time purchase acknowledged so
+   * stays owned until it is consumed. Rejects unless the store holds it as
+   * acknowledged afterwards.
+   */
   complete(record: PurchaseRecord): Promise<void>;
-  /** Consumes a one-time purchase (which acknowledges it too), so that it can be bought again. */
+  /**
+   * Consumes a one-time purchase (which acknowledges it too), so that it can
+   * be bought again. Rejects unless the store no longer holds it afterwards.
+   */
   consume(record: PurchaseRecord): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { BillingStore, ProductEntry, PurchaseRecord } from './billing';
+import type { BillingStore, OwnedTokens, ProductEntry, PurchaseRecord } from './billing';
 import { Emitter } from '../../listeners';
 
 export type BillingOperation = 'isAvailable' | 'queryProducts' | 'buy' | 'subscribe' | 'restore' | 'recheck' | 'complete' | 'consume';
@@ -16,7 +16,8 @@ export interface PendingStart {
  * `subscribe`, throw). Starts of purchases wait in `starts` until the test
  * answers them, unless `autoAnswer` is set; `deliver` hands a batch of
  * updates to the subscribers; `restoreBatch` is delivered by `restore`,
- * `recheckBatch` by `recheck`.
+ * `recheckBatch` by `recheck`. Both answer the tokens the store holds: those
+ * of the purchased and restored records it delivered and did not consume.
  */
 export class FakeBillingStore implements BillingStore {
   available = true;
@@ -32,6 +33,8 @@ export class FakeBillingStore implements BillingStore {
   readonly consumed: PurchaseRecord[] = [];
   restores = 0;
   rechecks = 0;
+  /** The tokens of the purchases the store holds. */
+  readonly held = new Set<string>();
   private readonly updates = new Emitter<[PurchaseRecord[]]>();
 
   get subscribers(): number {
@@ -62,16 +65,18 @@ export class FakeBillingStore implements BillingStore {
     return this.updates.subscribe(listener);
   }
 
-  async restore(): Promise<void> {
+  async restore(): Promise<OwnedTokens> {
     this.restores += 1;
     if (this.failing.has('restore')) throw new Error('restore failed');
     if (this.restoreBatch.length > 0) this.deliver(this.restoreBatch);
+    return [...this.held];
   }
 
-  async recheck(): Promise<void> {
+  async recheck(): Promise<OwnedTokens> {
     this.rechecks += 1;
     if (this.failing.has('recheck')) throw new Error('recheck failed');
     if (this.recheckBatch.length > 0) this.deliver(this.recheckBatch);
+    return [...this.held];
   }
 
   async complete(record: PurchaseRecord): Promise<void> {
@@ -82,10 +87,15 @@ export class FakeBillingStore implements BillingStore {
   async consume(record: PurchaseRecord): Promise<void> {
     this.consumed.push(record);
     if (this.failing.has('consume')) throw new Error('consumption failed');
+    if (record.token) this.held.delete(record.token);
   }
 
   /** Hands `batch` to every subscriber, as the store's update channel would. */
   deliver(batch: PurchaseRecord[]): void {
+    // Tests also hand over malformed batches, to see the service survive them.
+    for (const record of Array.isArray(batch) ? batch : []) {
+      if (record?.token && (record.status === 'purchased' || record.status === 'restored')) this.held.add(record.token);
+    }
     this.updates.emit(batch);
   }
 

@@ -1,7 +1,7 @@
 import type { Product, ProductSubscription, Purchase } from 'expo-iap';
 
 import type { PurchaseRecord } from './billing';
-import { failureRecord, productEntries, PurchaseLedger } from './playRecords';
+import { failureRecord, isConnectionLost, isNotPrepared, productEntries, PurchaseLedger } from './playRecords';
 
 // Records shaped as expo-iap hands them over on Android.
 const inApp = (id: string, price: number, extra: object = {}) =>
@@ -89,6 +89,27 @@ describe('failureRecord', () => {
     [{ code: 42, productId: 7 }, false, { productId: '', status: 'error', awaitsCompletion: false }],
   ])('%j (overtaken: %s) is %j', (error, overtaken, record) => {
     expect(failureRecord(error, overtaken)).toEqual(record);
+  });
+});
+
+describe('isConnectionLost and isNotPrepared', () => {
+  // How expo-iap's Android module rejects a call when openiap-google has no billing client, or it dropped.
+  it.each<[string, unknown, boolean, boolean]>([
+    // the rejection, whether it is worth connecting again for, whether Play was never asked
+    ['a product query or purchase request without a client', { code: 'not-prepared', message: 'OPENIAP_ERROR_JSON:{}' }, true, true],
+    [
+      'a call that the dropped service cut off',
+      { code: 'service-disconnected', message: 'Billing service disconnected during purchase' },
+      true,
+      false,
+    ],
+    ['an owned-purchases query without a client', { code: 'service-error', message: 'Billing client not ready' }, true, false],
+    ['a consumption the dropped service cut off', { code: 'service-error', message: 'Play Store service is not connected' }, true, false],
+    ['another failure of the service', { code: 'service-error', message: 'Billing service is unavailable' }, false, false],
+    ['a cancelled flow', { code: 'user-cancelled', message: 'Purchase was cancelled by the user' }, false, false],
+    ['no error object at all', 'not prepared', false, false],
+  ])('%s: %j', (_, error, lost, notPrepared) => {
+    expect([isConnectionLost(error), isNotPrepared(error)]).toEqual([lost, notPrepared]);
   });
 });
 

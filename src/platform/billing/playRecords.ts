@@ -6,6 +6,14 @@ import type { ProductEntry, ProductOffer, PurchaseRecord } from './billing';
 const USER_CANCELLED = 'user-cancelled' satisfies `${ErrorCode.UserCancelled}`;
 const PENDING = 'pending' satisfies `${ErrorCode.Pending}`;
 const DEFERRED_PAYMENT = 'deferred-payment' satisfies `${ErrorCode.DeferredPayment}`;
+// Those that say the billing client is gone: never created or discarded when Play's service
+// dropped (not prepared), or dropped while the call was under way (disconnected).
+const NOT_PREPARED = 'not-prepared' satisfies `${ErrorCode.NotPrepared}`;
+const SERVICE_DISCONNECTED = 'service-disconnected' satisfies `${ErrorCode.ServiceDisconnected}`;
+// expo-iap's Android module rejects the purchase query, consumption and acknowledgement under
+// this one code whatever failed, with openiap's message: only the message tells those two apart.
+const SERVICE_ERROR = 'service-error' satisfies `${ErrorCode.ServiceError}`;
+const GONE_MESSAGES = ['Billing client not ready', 'Play Store service is not connected'];
 
 /** What a delivered record stands for in the store, for completing or consuming it later; one per purchase token. */
 export interface Held {
@@ -56,6 +64,24 @@ export const isAcknowledged = (purchase: Purchase) => 'isAcknowledgedAndroid' in
 export const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 
+const messageOf = (error: unknown): string => {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+};
+
+/** Whether a call failed for want of a billing connection: it is worth connecting again and asking once more. */
+export function isConnectionLost(error: unknown): boolean {
+  const code = codeOf(error);
+  if (code === NOT_PREPARED || code === SERVICE_DISCONNECTED) return true;
+  return code === SERVICE_ERROR && GONE_MESSAGES.some((text) => messageOf(error).includes(text));
+}
+
+/**
+ * Whether a purchase request was refused before Play was asked: no flow was shown, so it may
+ * be asked again. (A disconnection may come after Play's sheet was shown, and is not.)
+ */
+export const isNotPrepared = (error: unknown): boolean => codeOf(error) === NOT_PREPARED;
+
 // A payment left for later (deferred, or waiting for cash) is no failure.
 export const isPendingCode = (code: unknown) => code === PENDING || code === DEFERRED_PAYMENT;
 
@@ -90,6 +116,11 @@ export class PurchaseLedger {
   /** Whether a purchase with this token was delivered before in this run. */
   has(token: string | null | undefined): boolean {
     return !!token && this.byToken.has(token);
+  }
+
+  /** The tokens of every purchase delivered so far in this run. */
+  tokens(): Set<string> {
+    return new Set(this.byToken.keys());
   }
 
   /** The state of `purchase`, shared with every earlier delivery of its token; Play's acknowledgement is kept. */

@@ -1,6 +1,4 @@
-import { SupportService } from '../../services/supportService';
 import type { PurchaseRecord } from './billing';
-import { FakePreferences } from '../preferences/fakePreferences';
 import { SANDBOX_PRODUCTS, SandboxBilling, type SandboxMode, sandboxModeFrom } from './sandboxBilling';
 
 beforeEach(() => jest.useFakeTimers());
@@ -54,16 +52,42 @@ describe('SandboxBilling', () => {
     await query;
   });
 
-  it.each<[SandboxMode, boolean]>([
-    ['monthly', true],
-    ['success', false],
-  ])('makes the support service a monthly supporter in %s mode: %s', async (mode, monthly) => {
-    const service = new SupportService({ store: new SandboxBilling(mode), preferences: async () => new FakePreferences() });
-    const started = service.init();
+  it.each<[SandboxMode, PurchaseRecord[][]]>([
+    ['monthly', [[{ productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: false }]]],
+    ['success', []],
+  ])('in %s mode, the restore re-delivers %j', async (mode, batches) => {
+    const store = new SandboxBilling(mode);
+    const delivered = listen(store);
+    await store.restore();
     await jest.advanceTimersByTimeAsync(5000);
-    await started;
-    expect(service.monthlyActive).toBe(monthly);
-    expect(service.onceOptions).toHaveLength(5);
-    expect(service.monthlyOptions).toHaveLength(5);
+    expect(delivered).toEqual(batches);
+  });
+
+  it('sells the five one-time amounts and a subscription with the five base plans, a promotional offer and an older plan', async () => {
+    const ids = ['support_5', 'support_10', 'support_20', 'support_50', 'support_100', 'qalvira_monthly'];
+    const query = new SandboxBilling('success').queryProducts(ids);
+    await jest.advanceTimersByTimeAsync(1000);
+    const products = await query;
+    expect(products.filter((entry) => entry.offers === undefined).map((entry) => `${entry.id} ${entry.displayPrice}`)).toEqual([
+      'support_20 US$20.00',
+      'support_5 US$5.00',
+      'support_100 US$100.00',
+      'support_10 US$10.00',
+      'support_50 US$50.00',
+    ]);
+    const offerOf = (entry: (typeof products)[number]) => entry.offers?.[entry.offerIndex ?? -1];
+    expect(
+      products
+        .filter((entry) => entry.id === 'qalvira_monthly')
+        .map((entry) => [offerOf(entry)?.basePlanId, offerOf(entry)?.offerId, entry.displayPrice]),
+    ).toEqual([
+      ['monthly-10', undefined, 'US$10.00'],
+      ['monthly-5', 'first-month-half', 'US$2.50'],
+      ['monthly-5', undefined, 'US$5.00'],
+      ['monthly-3-legacy', undefined, 'US$3.00'],
+      ['monthly-100', undefined, 'US$100.00'],
+      ['monthly-20', undefined, 'US$20.00'],
+      ['monthly-50', undefined, 'US$50.00'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import type { BillingStore, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
+import type { BillingStore, OwnedTokens, ProductEntry, ProductOffer, PurchaseRecord } from './billing';
 import { Emitter } from '../../listeners';
 
 /**
@@ -94,12 +94,16 @@ export class SandboxBilling implements BillingStore {
     return this.updates.subscribe(listener);
   }
 
-  async restore(): Promise<void> {
+  // Its purchases have no tokens: there is nothing to tell apart.
+  async restore(): Promise<OwnedTokens> {
     if (this.mode === 'monthly') this.deliver({ productId: 'qalvira_monthly', status: 'restored', awaitsCompletion: false });
+    return [];
   }
 
   // Nothing is ever paid for while the page is away.
-  async recheck(): Promise<void> {}
+  async recheck(): Promise<OwnedTokens> {
+    return [];
+  }
 
   async complete(): Promise<void> {}
 

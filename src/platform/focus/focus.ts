@@ -12,11 +12,19 @@ export interface FocusControl {
    * ends it and, when `restore` is given, focuses `returnTo` again.
    */
   holdFocus(panel: FocusTarget, onEscape: () => void, returnTo: () => FocusTarget): (restore: boolean) => void;
+  /**
+   * A panel has finished sliding in or out: moves the screen reader's focus to the view
+   * where the platform hid the panel, or the page behind it, from the screen reader while
+   * it slid (Android), so that no move could be made before. On the web the hold has
+   * moved it already.
+   */
+  afterSlide(view: FocusTarget): void;
 }
 
 /**
- * Android: TalkBack's focus is moved by an accessibility event. The side menu
- * needs no hold here: its drawer hides the page behind it, and back closes it.
+ * Android: TalkBack's focus is moved by an accessibility event. The side menu needs no
+ * hold on a keyboard here: its drawer hides the page behind it, and back closes it; focus
+ * moves into it, and back to the menu button, once its slide has ended.
  */
 export const focusControl = {
   moveFocus(view) {
@@ -24,5 +32,8 @@ export const focusControl = {
   },
   holdFocus(_panel, _onEscape, _returnTo) {
     return (_restore) => {};
+  },
+  afterSlide(view) {
+    focusControl.moveFocus(view);
   },
 } satisfies FocusControl;

@@ -53,4 +53,5 @@ export const focusControl = {
       if (restore && (!active || active === document.body || panel.contains(active))) focus(element(returnTo()));
     };
   },
+  afterSlide(_view) {},
 } satisfies FocusControl;

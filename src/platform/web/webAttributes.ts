@@ -20,6 +20,15 @@ export interface WebAttributes {
   'aria-level'?: number;
   /** The `nativeID` of the text that names the element (a dialog by its title). */
   'aria-labelledby'?: string;
+  /**
+   * The element takes no press for now but keeps its focus and its place in the Tab order
+   * (which `disabled` would take): Android has it from `accessibilityState`.
+   */
+  'aria-disabled'?: boolean;
+  /** The element's landmark or kind where React Native's roles have none for Android. */
+  role?: 'main' | 'banner' | 'dialog';
+  /** A dialog that keeps the page behind it out of reach. */
+  'aria-modal'?: boolean;
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { TextProps } from 'react-native';
 
 import { AppText, type AppTextProps } from '../../components/AppText';
 
@@ -12,8 +11,13 @@ export interface ReadableParagraphProps extends AppTextProps {
 
 export type ReadableParagraphComponent = (props: ReadableParagraphProps) => ReactNode;
 
-/** Props that make a short text read as `label` instead of as its characters. */
-export type ReadAs = (label: string) => Pick<TextProps, 'accessible' | 'accessibilityLabel'>;
+export interface ReadableTextProps extends AppTextProps {
+  /** What a screen reader reads in place of the text's characters. */
+  label: string;
+}
+
+/** What each platform's `ReadableText` is: a short text read as `label`. */
+export type ReadableTextComponent = (props: ReadableTextProps) => ReactNode;
 
 /**
  * A paragraph drawn in pieces that a screen reader reads as one element
@@ -29,5 +33,9 @@ export function ReadableParagraph({ label, children, ...props }: ReadableParagra
 
 ReadableParagraph satisfies ReadableParagraphComponent;
 
-/** On Android a text's label is read in place of its characters. */
-export const readAs = ((label: string) => ({ accessible: true, accessibilityLabel: label })) satisfies ReadAs;
+/** A short text read as `label` instead of as its characters: on Android its label is read in their place. */
+export function ReadableText({ label, ...props }: ReadableTextProps) {
+  return <AppText {...props} accessible accessibilityLabel={label} />;
+}
+
+ReadableText satisfies ReadableTextComponent;

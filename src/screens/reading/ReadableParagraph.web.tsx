@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import type { ReadableParagraphComponent, ReadableParagraphProps, ReadAs } from './ReadableParagraph';
+import type { ReadableParagraphComponent, ReadableParagraphProps, ReadableTextComponent, ReadableTextProps } from './ReadableParagraph';
 
 /**
  * A paragraph drawn in pieces that a screen reader reads as text: the pieces
@@ -19,8 +19,21 @@ export function ReadableParagraph({ label, children, ...props }: ReadableParagra
 
 ReadableParagraph satisfies ReadableParagraphComponent;
 
-/** The web reads the text itself: a label beside it would have it read twice. */
-export const readAs = ((_label: string) => ({})) satisfies ReadAs;
+/**
+ * A short text read as `label` instead of as its characters: the drawn text is hidden from
+ * screen readers, and a copy of the label, drawn nowhere, stands beside it (a label would
+ * not do, as for a paragraph). Its parent is where the copy is laid out, out of the flow.
+ */
+export function ReadableText({ label, ...props }: ReadableTextProps) {
+  return (
+    <>
+      <AppText {...props} aria-hidden />
+      <Text style={styles.copy}>{label}</Text>
+    </>
+  );
+}
+
+ReadableText satisfies ReadableTextComponent;
 
 // Kept in the accessibility tree, out of sight and out of the layout.
 const visuallyHidden = { clip: 'rect(0 0 0 0)', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as TextStyle;

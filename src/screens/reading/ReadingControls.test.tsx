@@ -1,7 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, type View } from 'react-native';
 
 import { EnterButton, EnterProgress, NextButton } from './ReadingControls';
+
+// React Native's own views and spinner, down to the native views they draw, with the props
+// those take: a view turns `aria-*` into Android's own props; a spinner hands its props on
+// as given, and Android reads only the native view's own `importantForAccessibility`.
+jest.unmock('react-native/Libraries/Components/View/View');
+jest.unmock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator');
 
 describe('the reading controls for TalkBack', () => {
   it('names the enter control by its inscription, which the image itself also carries', () => {
@@ -14,8 +20,21 @@ describe('the reading controls for TalkBack', () => {
     expect(labels).toEqual([undefined, undefined, 'ادخلوها بسلام آمنين']);
   });
 
-  it('keeps the spinner out of what is read: the area around it says it is busy', () => {
-    render(<EnterProgress />);
+  it('stands in for the enter control while the result is awaited: named as it is, busy, the spinner hidden', () => {
+    let attached: View | null = null;
+    render(
+      <EnterProgress
+        attach={(view) => {
+          attached = view;
+        }}
+      />,
+    );
+    const busy = screen.getByRole('button', { name: 'ادخلوها بسلام آمنين' });
+    expect(busy.props).toMatchObject({ accessible: true, accessibilityState: { busy: true, disabled: true } });
+    // The view that focus is moved to: the native one that draws it.
+    expect(attached).toBe(busy.parent?.instance);
+    const spinner = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'AndroidProgressBar');
+    expect(spinner.map((node) => node.props.importantForAccessibility)).toEqual(['no-hide-descendants']);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

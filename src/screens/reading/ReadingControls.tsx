@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
+import { Spinner } from '../../components/Spinner';
 import { TouchTarget } from '../../components/TouchTarget';
 import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
@@ -75,9 +76,25 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The progress indicator while the result is awaited; the area around it says it is busy, in words of its own. */
-export function EnterProgress() {
-  return <ActivityIndicator size="large" color={palette.reading.progress} aria-hidden />;
+/**
+ * The progress indicator while the result is awaited, in the enter control's place and
+ * under its name: focus stays there, and a screen reader hears that it is busy. The
+ * spinner itself is no word.
+ */
+export function EnterProgress({ attach }: { attach: (view: View | null) => void }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={ENTER_LABEL}
+      aria-busy
+      accessibilityState={{ disabled: true }}
+      style={styles.progress}
+      {...webAttributes({ lang: 'ar', 'aria-disabled': true }, attach)}
+    >
+      <Spinner size="large" color={palette.reading.progress} />
+    </View>
+  );
 }
 
 interface Layer {
@@ -163,6 +180,7 @@ const styles = StyleSheet.create({
   cornerRight: { right: -26 },
   cornerLeft: { left: -26 },
   inscription: { height: 34, width: 34 * IMAGES.enterText.aspectRatio },
+  progress: { width: 240, height: ENTER_HEIGHT, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   crossFade: { alignSelf: 'stretch', flex: 1 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
 import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { registerPreferences } from '../../platform/preferences/preferences';
+import { ResultException, ResultService } from '../../services/resultService';
 import { renderReadingOverHome } from '../../testing/readingOverHome';
+import { ReadingTimeline } from './readingTimeline';
 import { basmalaWords, QADR_LATIN, qadrWords } from './readingTexts';
+
+const ENTER = 'ادخلوها بسلام آمنين';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -57,6 +62,7 @@ describe('ReadingScreen for screen readers', () => {
     renderReadingOverHome();
     // Well past the end of the first stage (19.2 s in Arabic, 28.2 s in English).
     act(() => jest.advanceTimersByTime(30_000));
+    focus.mockClear();
     fireEvent.press(screen.getByRole('button', { name: next }));
     const shown = screen.getByText(hint);
     // The native view the hint is drawn by (jest's Text is a component around the host one).
@@ -64,5 +70,61 @@ describe('ReadingScreen for screen readers', () => {
     expect(view).toBeTruthy();
     expect(focus.mock.calls.filter(([target]) => target === view)).toEqual([[view, 'focus']]);
     focus.mockRestore();
+  });
+
+  it('moves the focus to the first stage’s hint as the page arrives', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderReadingOverHome();
+    act(() => jest.advanceTimersByTime(16));
+    const hint = screen.getByText('اقرأ سورة القدر بقلبٍ حاضر (١ من ٣)').parent?.instance;
+    expect(hint).toBeTruthy();
+    expect(focus.mock.calls.filter(([target]) => target === hint)).toEqual([[hint, 'focus']]);
+    focus.mockRestore();
+  });
+
+  it('after Enter, moves the focus to what stands in for the enter control while it waits: focusable, under its name, busy', async () => {
+    const fetch = jest.spyOn(ResultService, 'fetch').mockImplementation(() => new Promise(() => {}));
+    renderReadingOverHome();
+    for (let stage = 0; stage < 7; stage += 1) {
+      act(() => jest.advanceTimersByTime(ReadingTimeline.of(stage, false).stageLength() + 100));
+      if (stage < 6) fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    }
+    await act(async () => {});
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // The moves made on the way here (the hint's, after each Next) are not this test's.
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: ENTER }));
+    await act(async () => {});
+    const targets = focus.mock.calls.map(([view]) => view as unknown as { props: Record<string, unknown> });
+    const said = targets.map(({ props }) => ({
+      accessible: props.accessible,
+      label: props.accessibilityLabel,
+      state: props.accessibilityState,
+      busy: props['aria-busy'],
+    }));
+    expect(said).toEqual([{ accessible: true, label: ENTER, state: { disabled: true }, busy: true }]);
+    // The view it drew: the one left in the control area.
+    const busy = screen.getAllByLabelText(ENTER).filter((element) => element.props['aria-busy'] === true);
+    expect(busy.map((element) => element.parent?.instance)).toEqual([targets[0]]);
+    focus.mockRestore();
+    fetch.mockRestore();
+  });
+
+  it('says a failure in the message bar that was there before it, one live region, which TalkBack hears change', async () => {
+    const fetch = jest.spyOn(ResultService, 'fetch').mockImplementation(() => Promise.reject(ResultException.tooMany));
+    renderReadingOverHome();
+    const region = screen.getByTestId('message-bar');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    for (let stage = 0; stage < 7; stage += 1) {
+      act(() => jest.advanceTimersByTime(ReadingTimeline.of(stage, false).stageLength() + 100));
+      if (stage < 6) fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    }
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: ENTER }));
+    await act(async () => {});
+    const message = screen.getByText(AppStrings.of('ar').errorTooMany);
+    expect(screen.getByTestId('message-bar')).toBe(region);
+    expect(within(region).getByText(AppStrings.of('ar').errorTooMany)).toBe(message);
+    fetch.mockRestore();
   });
 });

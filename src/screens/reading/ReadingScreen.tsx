@@ -9,6 +9,7 @@ import { LightBackground } from '../../components/backgrounds';
 import { BottomFadeMask } from '../../components/BottomFadeMask';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { READING } from '../../components/column';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { type Snackbar, useSnackbar, useSnackbarSpace } from '../../components/Snackbar';
 import { useColumn } from '../../components/useColumn';
 import { withUnbroken } from '../../components/Unbroken';
@@ -208,13 +209,18 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   // stage's start, follows in a render of its own, and the stage's clock starts with its first frame.
   const textDrawn = useDeferredValue(true, false);
 
-  // The pressed control goes away: focus stays in the reading, on the new stage's hint after
-  // Next, on the awaiting area after Enter.
+  // The stage's hint says where the user is: focus goes to it as the page arrives.
   const hintView = useRef<Text>(null);
-  const controlArea = useRef<View>(null);
-  const refocus = useRef<'hint' | 'controls' | null>(null);
+  useArrivalFocus(() => hintView.current);
+  // The pressed control goes away: focus stays in the reading, on the new stage's hint after
+  // Next, on the busy control that stands in for Enter's after Enter.
+  const progress = useRef<View>(null);
+  const attachProgress = useCallback((view: View | null) => {
+    progress.current = view;
+  }, []);
+  const refocus = useRef<'hint' | 'progress' | null>(null);
   useEffect(() => {
-    const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'controls' ? controlArea.current : null;
+    const target = refocus.current === 'hint' ? hintView.current : refocus.current === 'progress' ? progress.current : null;
     refocus.current = null;
     if (target) focusControl.moveFocus(target);
   }, [stage, entering]);
@@ -242,7 +248,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     controller.next();
   };
   const onEnter = () => {
-    refocus.current = 'controls';
+    refocus.current = 'progress';
     void controller.enter();
   };
   const control = !stageDone
@@ -250,7 +256,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     : stage < LAST_STAGE
       ? { key: `next-${stage}`, node: <NextButton label={strings.next} onPressed={onNext} /> }
       : entering
-        ? { key: 'entering', node: <EnterProgress /> }
+        ? { key: 'entering', node: <EnterProgress attach={attachProgress} /> }
         : { key: 'enter', node: <EnterButton onTap={onEnter} /> };
 
   // A message at the bottom edge may be taller than the room under the enter control: the
@@ -270,8 +276,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
       <View testID="reading-page" style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
         <AppText
           ref={hintView}
+          accessibilityRole="header"
           style={[styles.hint, { marginTop: READING.hintWidthShare * width + READING.hintGap }]}
-          {...webAttributes({ tabIndex: -1 })}
+          {...webAttributes({ tabIndex: -1, 'aria-level': 2 })}
         >
           {withUnbroken(hint, STAGE_COUNT)}
         </AppText>
@@ -301,13 +308,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
         </BottomFadeMask>
         {/* A live region: screen readers announce the next-stage or enter control as it appears,
             and that it is busy while the result is awaited. */}
-        <View
-          ref={controlArea}
-          accessibilityLiveRegion="polite"
-          aria-busy={entering}
-          style={[styles.controls, { height: controlsHeight }]}
-          {...webAttributes({ tabIndex: -1 })}
-        >
+        <View accessibilityLiveRegion="polite" aria-busy={entering} style={[styles.controls, { height: controlsHeight }]}>
           <Animated.View style={[styles.lifted, lift]}>
             <CrossFade contentKey={control.key}>{control.node}</CrossFade>
           </Animated.View>

@@ -5,7 +5,7 @@ import { AppText } from '../../components/AppText';
 import { TextScaleContext } from '../../components/appTheme';
 import { palette, rgbOf } from '../../palette';
 import type { AnimationController } from './animationController';
-import { ReadableParagraph, readAs } from './ReadableParagraph';
+import { ReadableParagraph, ReadableText } from './ReadableParagraph';
 import {
   basmalaLatinWords,
   basmalaWords,
@@ -226,12 +226,12 @@ const VerseNumber = memo(function VerseNumber({
   const { style: faded, ref } = useFadedStyle(animation, start, MARKER_RGB);
   const number = latinVerseNumber(marker);
   return (
-    // Read once: as its number where a label is read, else as its text.
-    <AppText ref={ref} {...readAs(number)} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
+    // Read once, as its number: the ornate brackets are no words.
+    <ReadableText ref={ref} label={number} direction="rtl" lineHeightFactor={2} style={[styles.verse, faded]}>
       {'\uFD3F'}
       <Text style={[styles.latinDigits, { fontSize: digitSize }]}>{number}</Text>
       {'\uFD3E '}
-    </AppText>
+    </ReadableText>
   );
 });
 

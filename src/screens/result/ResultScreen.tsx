@@ -5,9 +5,9 @@ import type { View } from 'react-native';
 
 import { PageShownContext } from '../../components/pageShown';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { LocaleController } from '../../lang/localeController';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
-import { focusControl } from '../../platform/focus/focus';
 import { ReviewService } from '../../services/reviewService';
 import { ResultBody } from './ResultBody';
 
@@ -60,19 +60,9 @@ function BackOnLanguageChange({ shown: pageShown, children }: { shown: boolean; 
 /** The outcome of a consultation: verdict, explanation, Arabic versions and verse. */
 export function ResultScreen({ route }: ScreenProps<'Result'>) {
   const shown = useShownOnce();
-  // The verdict is what the screen says: focus goes to it once the screen's first frame is drawn.
+  // The verdict is what the screen says: focus goes to it as the screen arrives, once it is shown.
   const verdict = useRef<View>(null);
-  useEffect(() => {
-    if (!shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => focusControl.moveFocus(verdict.current), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown]);
+  useArrivalFocus(() => verdict.current, { shown });
   // Drawn once for its values: showing a page drawn ahead redraws only what measures itself.
   const page = useMemo(
     () => (

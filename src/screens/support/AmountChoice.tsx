@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { AppText } from '../../components/AppText';
 import { TextScaleContext } from '../../components/appTheme';
 import { FitText } from '../../components/FitText';
+import { type RadioKeyProps, useRadioKeys } from '../../platform/focus/radioKeys';
 import { cardWidth } from './cardWidth';
 import type { SupportOption } from '../../services/supportCatalogue';
 import { palette } from '../../palette';
@@ -27,16 +28,23 @@ interface PlanSwitchProps {
   /** The right segment is selected. */
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** The `nativeID` of the text that names the group. */
+  labelledBy: string;
+  /** The segments' own `nativeID`s, left and right, by which another group may be named. */
+  ids: readonly [left: string, right: string];
 }
 
 /** Two segments of equal width; a tap on either reports its value, also when it is already selected. */
-export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwitchProps) {
+export function PlanSwitch({ leftLabel, rightLabel, value, onChanged, labelledBy, ids }: PlanSwitchProps) {
   const right = useEase(value);
   const left = right.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const keys = useRadioKeys(2, value ? 1 : 0, (index) => onChanged(index === 1));
   // The fill and the label's colour change together: white over navy, navy over nothing.
   const segment = (label: string, selected: boolean, on: Animated.AnimatedInterpolation<number> | Animated.Value, report: boolean) => (
     <Pressable
       key={report ? 'right' : 'left'}
+      {...keys(report ? 1 : 0)}
+      nativeID={ids[report ? 1 : 0]}
       onPress={() => onChanged(report)}
       // A radio that says whether it is checked, on the web as on Android.
       role="radio"
@@ -55,17 +63,21 @@ export function PlanSwitch({ leftLabel, rightLabel, value, onChanged }: PlanSwit
           },
         ]}
       >
-        <Animated.View style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+        {/* Two faces cross-fade; only the one that shows is read. */}
+        <Animated.View
+          aria-hidden={selected}
+          style={[styles.segmentFace, { opacity: on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        >
           <AppText style={[styles.segmentLabel, { color: palette.support.switchLabel }]}>{label}</AppText>
         </Animated.View>
-        <Animated.View style={[styles.segmentFace, { opacity: on }]}>
+        <Animated.View aria-hidden={!selected} style={[styles.segmentFace, { opacity: on }]}>
           <AppText style={[styles.segmentLabel, { color: palette.support.switchSelectedLabel }]}>{label}</AppText>
         </Animated.View>
       </Animated.View>
     </Pressable>
   );
   return (
-    <View style={styles.switch} role="radiogroup">
+    <View style={styles.switch} role="radiogroup" aria-labelledby={labelledBy}>
       {segment(leftLabel, !value, left, false)}
       {segment(rightLabel, value, right, true)}
     </View>
@@ -77,12 +89,13 @@ interface AmountCardProps {
   selected: boolean;
   onTap: () => void;
   width: number;
+  keys: RadioKeyProps;
 }
 
-function AmountCard({ label, selected, onTap, width }: AmountCardProps) {
+function AmountCard({ label, selected, onTap, width, keys }: AmountCardProps) {
   const on = useEase(selected);
   return (
-    <Pressable onPress={onTap} role="radio" aria-checked={selected} accessibilityLabel={label}>
+    <Pressable {...keys} onPress={onTap} role="radio" aria-checked={selected} accessibilityLabel={label}>
       <Animated.View
         style={[
           styles.card,
@@ -115,11 +128,14 @@ interface AmountCardsProps {
   onSelect: (index: number) => void;
   /** The width of the page's column, which the row spans. */
   available: number;
+  /** The `nativeID` of what names the group. */
+  labelledBy: string;
 }
 
 /** One card per amount, in a row that scrolls sideways when it is wider than the page. */
-export function AmountCards({ options, selectedIndex, onSelect, available }: AmountCardsProps) {
+export function AmountCards({ options, selectedIndex, onSelect, available, labelledBy }: AmountCardsProps) {
   const width = cardWidth(available, options.length, useContext(TextScaleContext));
+  const keys = useRadioKeys(options.length, selectedIndex, onSelect);
   return (
     <ScrollView
       horizontal
@@ -127,6 +143,7 @@ export function AmountCards({ options, selectedIndex, onSelect, available }: Amo
       style={styles.cards}
       contentContainerStyle={styles.cardRow}
       role="radiogroup"
+      aria-labelledby={labelledBy}
     >
       {options.map((each, i) => (
         <AmountCard
@@ -135,6 +152,7 @@ export function AmountCards({ options, selectedIndex, onSelect, available }: Amo
           selected={i === selectedIndex}
           onTap={() => onSelect(i)}
           width={width}
+          keys={keys(i)}
         />
       ))}
     </ScrollView>

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FitText } from '../../components/FitText';
+import { Spinner } from '../../components/Spinner';
 import { palette } from '../../palette';
+import { webAttributes } from '../../platform/web/webAttributes';
 
 interface GoldButtonProps {
   label: string;
@@ -10,25 +12,30 @@ interface GoldButtonProps {
   onTap: () => void;
 }
 
-/** The page's main action, drawn in gold; while `busy` it shows a spinner and takes no tap. */
+/**
+ * The page's main action, drawn in gold; while `busy` it shows a spinner and takes no tap.
+ * A busy button keeps its name and its focus (it is not `disabled`, which would drop it
+ * from the Tab order): it says that it is busy and unavailable.
+ */
 export function GoldButton({ label, busy, onTap }: GoldButtonProps) {
   return (
     <View style={[styles.goldShadow, busy ? styles.busy : null]}>
       <Pressable
         onPress={busy ? undefined : onTap}
-        disabled={busy}
         // In front: the opaque gradient would hide a ripple drawn behind the children.
-        android_ripple={{ color: palette.support.goldRipple, foreground: true }}
+        android_ripple={busy ? undefined : { color: palette.support.goldRipple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        accessibilityState={{ disabled: busy }}
         style={styles.gold}
+        {...webAttributes({ 'aria-disabled': busy })}
       >
         <LinearGradient colors={palette.support.goldGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
         <LinearGradient colors={palette.support.goldGloss} style={styles.gloss} />
         {busy ? (
           // The button says it is busy: the spinner adds no word.
-          <ActivityIndicator size={26} color={palette.support.goldProgress} aria-hidden />
+          <Spinner size={26} color={palette.support.goldProgress} />
         ) : (
           // The whole price always shows: a label too wide for the button is drawn smaller as a whole.
           <FitText style={styles.goldLabel}>{label}</FitText>

@@ -30,7 +30,11 @@ export function SupportBar({ onBack }: { onBack: () => void }) {
     </Pressable>
   );
   return (
-    <View testID="support-bar" style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}>
+    <View
+      testID="support-bar"
+      style={{ paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }}
+      {...webAttributes({ role: 'banner' })}
+    >
       <AppBarRow
         leading={back}
         title={strings.supportTitle}

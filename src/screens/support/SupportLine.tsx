@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -10,9 +11,9 @@ import { palette } from '../../palette';
 /**
  * The home screen's support line: thanks while the service says so, an
  * invitation otherwise; a tap opens the support page (one page per tap, as
- * the start control opens the reading).
+ * the start control opens the reading), and then tells `onOpen`.
  */
-export function SupportLine() {
+export function SupportLine({ ref, onOpen }: { ref?: Ref<View>; onOpen?: () => void }) {
   const service = useSupportService();
   const strings = useStrings();
   const open = useOnePagePerPress();
@@ -21,7 +22,10 @@ export function SupportLine() {
   const second = thanks ? strings.supportLinePart : strings.supportLineFree;
   return (
     <Pressable
-      onPress={() => open('Support')}
+      ref={ref}
+      onPress={() => {
+        if (open('Support')) onOpen?.();
+      }}
       android_ripple={{ color: palette.support.lineRipple }}
       // Named by its two texts, as they read: a label of its own would differ from what is seen.
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { LocaleController } from '../../lang/localeController';
 import type { RootStackParamList } from '../../navigation';
@@ -11,11 +11,15 @@ import { FakePreferences } from '../../platform/preferences/fakePreferences';
 import { FakeLauncher } from '../../platform/launcher/fakeLauncher';
 import { registerLauncher } from '../../platform/launcher/launcher';
 import { registerPreferences } from '../../platform/preferences/preferences';
-import { SANDBOX_PRODUCTS } from '../../platform/billing/sandboxBilling';
-import { SupportService, THANKS_MS } from '../../services/supportService';
+import { SupportService } from '../../services/supportService';
 import { settings } from '../../settings';
+import { STORE_PRODUCTS } from '../../testing/storeProducts';
 import { SupportLine } from './SupportLine';
 import { SupportScreen } from './SupportScreen';
+
+// React Native's own spinner, down to the native view it draws: it hands its props on as
+// given, and Android reads only that view's own `importantForAccessibility`.
+jest.unmock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -25,7 +29,8 @@ function Home() {
 }
 
 const T0 = Date.UTC(2026, 4, 1, 9, 30);
-const ONCE_ONLY = SANDBOX_PRODUCTS.filter((entry) => entry.id !== 'qalvira_monthly');
+const DAY = 24 * 60 * 60 * 1000;
+const ONCE_ONLY = STORE_PRODUCTS.filter((entry) => entry.id !== 'qalvira_monthly');
 
 let store: FakeBillingStore;
 let preferences: FakePreferences;
@@ -33,7 +38,7 @@ let links: FakeLauncher;
 let service: SupportService;
 let clock: { now: number };
 
-async function setUp(products: readonly ProductEntry[] = SANDBOX_PRODUCTS, stored: Record<string, unknown> = {}) {
+async function setUp(products: readonly ProductEntry[] = STORE_PRODUCTS, stored: Record<string, unknown> = {}) {
   store = new FakeBillingStore();
   store.products = [...products];
   preferences = new FakePreferences(stored);
@@ -152,7 +157,7 @@ describe('SupportScreen', () => {
     await open();
     await press('US$50.00');
     expect(gold().props.accessibilityLabel).toBe('Support with US$50.00');
-    store.products = SANDBOX_PRODUCTS.filter((entry) => entry.id === 'support_20' || entry.id === 'support_10');
+    store.products = STORE_PRODUCTS.filter((entry) => entry.id === 'support_20' || entry.id === 'support_10');
     await act(() => service.loadProducts());
     expect(gold().props.accessibilityLabel).toBe('Support with US$10.00');
     expect(selectedCards().map((card) => card.props.accessibilityLabel)).toEqual(['US$10.00']);
@@ -262,19 +267,19 @@ describe('SupportLine', () => {
     [
       'one-time support 30 days less a second ago',
       { support_once_at: T0 },
-      THANKS_MS - 1000,
+      30 * DAY - 1000,
       'May God reward you for your support',
       'You are part of keeping this service going',
     ],
     [
       'one-time support exactly 30 days ago',
       { support_once_at: T0 },
-      THANKS_MS,
+      30 * DAY,
       'For those who wish to help keep this service going',
       'The qalvira is free for everyone; support is optional',
     ],
   ])('%s: %j', async (_, stored, later, main, second) => {
-    await setUp(SANDBOX_PRODUCTS, stored);
+    await setUp(STORE_PRODUCTS, stored);
     clock.now += later;
     await open('Home');
     expect(screen.getByText(main)).toBeTruthy();
@@ -356,7 +361,75 @@ describe('SupportScreen for TalkBack', () => {
       expect(drawn.length).toBeGreaterThan(0);
       expect(42 + 2 * target.paddingVertical).toBeGreaterThanOrEqual(48);
     }
+    // The link's room is its own padding, taken back by its margin: Android takes no touch
+    // past the tightly wrapping parent, where a hit slop would reach.
     const privacy = screen.getByRole('link', { name: 'Privacy policy' });
-    expect(privacy.props.hitSlop).toMatchObject({ top: 10, bottom: 10 });
+    expect(privacy.props.hitSlop).toBeUndefined();
+    expect(StyleSheet.flatten(privacy.props.style)).toMatchObject({ paddingVertical: 16, marginVertical: -10 });
+  });
+
+  // The native spinners drawn, each as TalkBack would take it.
+  const spinners = () =>
+    screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'AndroidProgressBar').map(
+      (node) => node.props.importantForAccessibility,
+    );
+
+  it('keeps the busy gold button focusable under its name, saying it is busy and unavailable, its spinner hidden', async () => {
+    await setUp();
+    await open();
+    expect(gold().props).toMatchObject({ accessible: true, accessibilityState: { busy: false, disabled: false } });
+    await press('Support with US$5.00');
+    expect(gold().props).toMatchObject({
+      accessible: true,
+      focusable: true,
+      accessibilityLabel: 'Support with US$5.00',
+      accessibilityState: { busy: true, disabled: true },
+    });
+    expect(spinners()).toEqual(['no-hide-descendants']);
+  });
+
+  it('hides the spinner shown while the amounts are asked for', async () => {
+    await setUp();
+    jest.spyOn(store, 'queryProducts').mockReturnValueOnce(new Promise(() => {}));
+    await open();
+    expect(spinners()).toEqual(['no-hide-descendants']);
+  });
+
+  // Where each focus event sent to a view of this page went, by the text of the native view
+  // (jest's Text is a component around the host one).
+  const moves = (focus: jest.SpyInstance) =>
+    focus.mock.calls.flatMap(([view, kind]) =>
+      screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.parent?.instance === view).map((node) => [
+        node.props.children,
+        kind,
+      ]),
+    );
+
+  it('moves the focus to its headline as it arrives, and to the thanks dialog’s title once the dialog is shown', async () => {
+    await setUp();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await open();
+    expect(moves(focus)).toEqual([['The qalvira is free for everyone', 'focus']]);
+    focus.mockClear();
+    await press('Support with US$5.00');
+    act(() => store.deliver([purchaseRecord('support_5', 'purchased')]));
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(16));
+    expect(moves(focus)).toEqual([['May God reward you', 'focus']]);
+    // Again once its window is up.
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'show'));
+    expect(moves(focus)).toEqual([
+      ['May God reward you', 'focus'],
+      ['May God reward you', 'focus'],
+    ]);
+    focus.mockRestore();
+  });
+
+  it('names the amounts by the subheadline where no switch shows', async () => {
+    await setUp(ONCE_ONLY);
+    await open();
+    const [amounts] = groups();
+    const subheadline = screen.getByText('Helping keep this service going');
+    expect(amounts.props['aria-labelledby']).toBe(subheadline.props.nativeID);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -9,7 +9,8 @@ import { IMAGES } from '../../components/images';
 import { archClearance, edgeHeight } from '../../components/ornaments';
 import { withUnbroken } from '../../components/Unbroken';
 import { SnackbarHost, useSnackbar } from '../../components/Snackbar';
-import { TouchTarget } from '../../components/TouchTarget';
+import { Spinner } from '../../components/Spinner';
+import { useArrivalFocus } from '../../components/useArrivalFocus';
 import { useColumn } from '../../components/useColumn';
 import { AppStrings } from '../../lang/appStrings';
 import { LocaleController } from '../../lang/localeController';
@@ -26,8 +27,10 @@ import { GoldButton } from './GoldButton';
 import { SupportBar } from './SupportBar';
 import { ThanksDialog } from './ThanksDialog';
 
-// The link's text is small: its touch target reaches beyond it to 48 high.
-const PRIVACY_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
+// The link's text is small: its touch target reaches 10 above and below what it draws (to
+// 48 high), as padding taken back from the layout. A hit slop would not do on Android,
+// which takes no touch beyond the bounds of the link's tightly wrapping parent.
+const PRIVACY_ROOM = 10;
 
 function ActiveMonthly({ message }: { message: string }) {
   return (
@@ -62,6 +65,13 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
   const [thanks, setThanks] = useState(false);
   const shown = useRef(true);
   const closing = useRef(false);
+  // The headline says where the user is: focus goes to it as the page arrives.
+  const headline = useRef<Text>(null);
+  useArrivalFocus(() => headline.current);
+  // What names the radio groups: the switch by the headline, the amounts by the segment
+  // chosen, or by the subheadline where no switch shows.
+  const id = useId();
+  const ids = { headline: `${id}-headline`, subheadline: `${id}-subheadline`, segments: [`${id}-once`, `${id}-monthly`] as const };
 
   useEffect(() => {
     shown.current = true;
@@ -117,7 +127,13 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
     const label = (monthly ? strings.monthlySupportPrice : strings.supportWithPrice).split('{price}').join(price);
     choice = (
       <>
-        <AmountCards options={options} selectedIndex={selectedIndex} onSelect={setIndex} available={width - 48 - insetLeft - insetRight} />
+        <AmountCards
+          options={options}
+          selectedIndex={selectedIndex}
+          onSelect={setIndex}
+          available={width - 48 - insetLeft - insetRight}
+          labelledBy={showSwitch ? ids.segments[monthly ? 1 : 0] : ids.subheadline}
+        />
         <View style={styles.gap18} />
         <GoldButton label={label} busy={service.busy} onTap={() => void service.buy(option)} />
         <AppText style={styles.note}>{withUnbroken(monthly ? strings.renewsMonthly : strings.onePaymentOnly, STORE_NAME)}</AppText>
@@ -128,7 +144,7 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
       // While the amounts are asked for, the place says it is busy: the spinner adds no word.
       <View style={styles.empty} aria-busy={service.loading}>
         {service.loading ? (
-          <ActivityIndicator size="large" color={palette.support.progress} aria-hidden />
+          <Spinner size="large" color={palette.support.progress} />
         ) : (
           <AppText style={styles.unavailable}>{strings.supportUnavailable}</AppText>
         )}
@@ -138,50 +154,65 @@ function SupportPage({ navigation }: ScreenProps<'Support'>) {
 
   return (
     <View style={styles.fill}>
-      <SupportBar onBack={() => navigation.goBack()} />
-      <HomeBackground showBand>
-        {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
+      {/* Out of reach while the thanks dialog shows over it. */}
+      <View style={styles.fill} {...webAttributes({ inert: thanks })}>
+        <SupportBar onBack={() => navigation.goBack()} />
+        <View style={styles.fill} {...webAttributes({ role: 'main' })}>
+          <HomeBackground showBand>
+            {/* Scrolled between the ornaments, never over them: cut at the band's lower edge, and resting at
             its end above the lower ornament's lines. At its top the content lies where it would without the cut. */}
-        <ScrollView
-          style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insetLeft, insetRight)) }}
-          contentContainerStyle={[
-            styles.content,
-            { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + insets.bottom },
-          ]}
-        >
-          <View style={{ height: Math.max(0, 0.15 * width - band) }} />
-          <View style={styles.pill}>
-            <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
-            <AppText accessibilityRole="header" style={styles.pillText} {...webAttributes({ 'aria-level': 2 })}>
-              {strings.supportHeadline}
-            </AppText>
-          </View>
-          <AppText style={styles.subheadline}>{strings.supportSubheadline}</AppText>
-          <AppText style={styles.body} lineHeightFactor={1.55}>
-            {strings.supportBody}
-          </AppText>
-          {showSwitch && (
-            <PlanSwitch
-              leftLabel={strings.oneTime}
-              rightLabel={strings.monthly}
-              value={monthly}
-              onChanged={(value) => {
-                setMonthlySelected(value);
-                setIndex(null);
-              }}
-            />
-          )}
-          <View style={styles.choice}>{choice}</View>
-          <AppText style={styles.optional} lineHeightFactor={1.5}>
-            {strings.supportOptional}
-          </AppText>
-          <View style={styles.privacyPlace}>
-            <TouchTarget slop={PRIVACY_SLOP} onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
-              <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
-            </TouchTarget>
-          </View>
-        </ScrollView>
-      </HomeBackground>
+            <ScrollView
+              style={{ marginTop: band, marginBottom: archClearance(width, 24 + Math.max(insetLeft, insetRight)) }}
+              contentContainerStyle={[
+                styles.content,
+                { paddingLeft: 24 + insetLeft, paddingRight: 24 + insetRight, paddingBottom: 28 + insets.bottom },
+              ]}
+            >
+              <View style={{ height: Math.max(0, 0.15 * width - band) }} />
+              <View style={styles.pill}>
+                <MaterialIcons name="check-circle" size={16} color={palette.support.green} aria-hidden />
+                <AppText
+                  ref={headline}
+                  nativeID={ids.headline}
+                  accessibilityRole="header"
+                  style={styles.pillText}
+                  {...webAttributes({ 'aria-level': 2, tabIndex: -1 })}
+                >
+                  {strings.supportHeadline}
+                </AppText>
+              </View>
+              <AppText nativeID={ids.subheadline} style={styles.subheadline}>
+                {strings.supportSubheadline}
+              </AppText>
+              <AppText style={styles.body} lineHeightFactor={1.55}>
+                {strings.supportBody}
+              </AppText>
+              {showSwitch && (
+                <PlanSwitch
+                  leftLabel={strings.oneTime}
+                  rightLabel={strings.monthly}
+                  value={monthly}
+                  onChanged={(value) => {
+                    setMonthlySelected(value);
+                    setIndex(null);
+                  }}
+                  labelledBy={ids.headline}
+                  ids={ids.segments}
+                />
+              )}
+              <View style={styles.choice}>{choice}</View>
+              <AppText style={styles.optional} lineHeightFactor={1.5}>
+                {strings.supportOptional}
+              </AppText>
+              <View style={styles.privacyPlace}>
+                <Pressable onPress={() => openOutside(privacyPageUrl())} accessibilityRole="link" style={styles.privacy}>
+                  <AppText style={styles.privacyText}>{strings.privacyPolicy}</AppText>
+                </Pressable>
+              </View>
+            </ScrollView>
+          </HomeBackground>
+        </View>
+      </View>
       <ThanksDialog visible={thanks} onClose={closeThanks} />
     </View>
   );
@@ -222,6 +253,6 @@ const styles = StyleSheet.create({
   activeText: { flex: 1, color: palette.support.green, fontSize: 15 },
   optional: { marginTop: 24, color: palette.support.optional, fontSize: 14, textAlign: 'center' },
   privacyPlace: { alignSelf: 'center', marginTop: 10 },
-  privacy: { paddingVertical: 6, paddingHorizontal: 8 },
+  privacy: { paddingVertical: 6 + PRIVACY_ROOM, paddingHorizontal: 8, marginVertical: -PRIVACY_ROOM },
   privacyText: { color: palette.support.smallPrint, fontSize: 13, textDecorationLine: 'underline', textAlign: 'center' },
 });

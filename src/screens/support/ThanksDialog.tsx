@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { useDirection, useStrings } from '../../lang/useLanguage';
 import { palette } from '../../palette';
+import { focusControl } from '../../platform/focus/focus';
 import { webAttributes } from '../../platform/web/webAttributes';
 
 interface ThanksDialogProps {
@@ -17,11 +19,21 @@ const TITLE_ID = 'thanks-title';
 export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
   const strings = useStrings();
   const direction = useDirection();
+  // The title says what opened: focus goes to it once the dialog is drawn, and again once
+  // it has been shown (after its fade; on Android, once its window is up).
+  const title = useRef<Text>(null);
+  const focusTitle = () => focusControl.moveFocus(title.current);
+  useEffect(() => {
+    if (!visible) return;
+    const frame = requestAnimationFrame(() => focusControl.moveFocus(title.current));
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
+      onShow={focusTitle}
       onRequestClose={onClose}
       statusBarTranslucent
       // The web's dialog element is named by the dialog's title.
@@ -34,7 +46,7 @@ export function ThanksDialog({ visible, onClose }: ThanksDialogProps) {
           <View style={styles.badge}>
             <MaterialIcons name="favorite" size={32} color={palette.support.heart} aria-hidden />
           </View>
-          <AppText nativeID={TITLE_ID} style={styles.thanksTitle}>
+          <AppText ref={title} nativeID={TITLE_ID} style={styles.thanksTitle} {...webAttributes({ tabIndex: -1 })}>
             {strings.thanksTitle}
           </AppText>
           <AppText style={styles.thanksBody} lineHeightFactor={1.5}>
