@@ -4,6 +4,7 @@ import { test as base, type Browser, type BrowserContext, type BrowserContextOpt
 
 import { createResultService, type LocalResultService, RESULT_PATH } from '../tools/result-service/resultServer';
 import { startWebServer } from '../tools/webServer';
+import { animationsOnFakeClock } from '../tools/animationClock';
 
 export { expect } from '@playwright/test';
 
@@ -13,7 +14,7 @@ export const E2E_DIST = join(__dirname, '..', '.e2e', 'dist');
 export interface OpenOptions {
   /** Preferences stored before the page loads. */
   preferences?: Record<string, unknown>;
-  /** Installs the page's fake clock before it loads. */
+  /** Installs the page's fake clock before it loads; the page's Web Animations follow it. */
   fakeClock?: boolean;
   /** A query for the page's address (such as `store=cancel`). */
   query?: string;
@@ -90,7 +91,10 @@ export const test = base.extend<{ service: LocalResultService; preview: Preview 
           deviceScaleFactor: options.deviceScaleFactor ?? 2,
         });
         const page = await context.newPage();
-        if (options.fakeClock) await page.clock.install();
+        if (options.fakeClock) {
+          await page.clock.install();
+          await animationsOnFakeClock(page);
+        }
         if (options.textScale !== undefined) {
           await page.addInitScript((scale) => {
             (window as unknown as { qalviraTextScale: number }).qalviraTextScale = scale;

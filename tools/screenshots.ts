@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { animationsOnFakeClock } from './animationClock';
 import { chromiumPath } from './chromium';
 import { ARABIC_RESULT, ENGLISH_RESULT, openPage, readingLaidOut } from './testBuildPage';
 import { AppStrings } from '../src/lang/appStrings';
@@ -287,7 +288,10 @@ async function main(): Promise<void> {
                 },
                 { language, scale },
               );
-              if (shot.fakeClock) await page.clock.install();
+              if (shot.fakeClock) {
+                await page.clock.install();
+                await animationsOnFakeClock(page);
+              }
               if (shot.failResult) service.misbehave({ kind: 'status', status: 500 });
               await page.goto(shot.query ? `${web.url}/?${shot.query}` : web.url);
               await page.waitForFunction(() => 'qalviraTest' in window);

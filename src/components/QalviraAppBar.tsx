@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { VerticalGradient } from './VerticalGradient';
 import { useStrings } from '../lang/useLanguage';
 import type { ReadonlyObservableValue } from '../listeners';
 import { palette } from '../palette';
@@ -83,7 +83,7 @@ export function QalviraAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View testID="app-bar" style={[styles.bar, { height: APP_BAR_HEIGHT + insets.top }]} {...webAttributes({ role: 'banner' })}>
-      <LinearGradient colors={palette.appBar.gradient} style={StyleSheet.absoluteFill} />
+      <VerticalGradient colors={palette.appBar.gradient} style={StyleSheet.absoluteFill} />
       <TiledImage {...IMAGES.pattern} scale={4} repeat="both" opacity={0.35} />
       <AppBarRow
         style={{ marginTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }}

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useDirection } from '../lang/useLanguage';
 import { ObservableValue } from '../listeners';
 import { palette } from '../palette';
+import { whenIdle } from '../platform/device/idle';
 import { focusControl } from '../platform/focus/focus';
 import { webAttributes } from '../platform/web/webAttributes';
 import { AppDrawer } from './AppDrawer';
@@ -20,20 +21,35 @@ export interface ScreenFrameProps {
   children: ReactNode;
   /** Told true when the side menu has opened and false when it has closed. */
   onMenuChange?: (open: boolean) => void;
+  /**
+   * Nothing on the page moves now (true unless told): the closed menu's content may be drawn,
+   * in the main thread's idle time. It is drawn at once when the menu opens.
+   */
+  still?: boolean;
 }
 
 /**
  * The frame of the inner screens: the top bar, the body below it, and a side
  * menu that slides in from the leading edge of the current language.
  */
-export function ScreenFrame({ children, onMenuChange }: ScreenFrameProps) {
+export function ScreenFrame({ children, onMenuChange, still = true }: ScreenFrameProps) {
   const direction = useDirection();
   const rtl = direction === 'rtl';
   const column = useColumn();
   const [open, setOpen] = useState(false);
-  // The menu's content is drawn in a render of its own right after the page's first
-  // (or at once when it opens): the first frame, which the user waits for, does not pay for it.
-  const menuDrawn = useDeferredValue(true, false);
+  // The menu's content is drawn when it first opens, or before, once the page is still and the
+  // main thread idle, in a render that gives way to anything else: the page's first frames,
+  // which the user waits for and watches, do not pay for it.
+  const [menuPrepared, setMenuPrepared] = useState(false);
+  useEffect(() => {
+    if (!still || menuPrepared) return;
+    let live = true;
+    whenIdle(() => live && startTransition(() => setMenuPrepared(true)));
+    return () => {
+      live = false;
+    };
+  }, [still, menuPrepared]);
+  const menuDrawn = menuPrepared || open;
   const [menuOpen] = useState(() => new ObservableValue(false));
   const listener = useRef(onMenuChange);
   useEffect(() => {

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
+import { VerticalGradient } from './VerticalGradient';
 import { useLanguage, useStrings } from '../lang/useLanguage';
 import { palette } from '../palette';
 import { FitText } from './FitText';
@@ -49,8 +49,8 @@ export function StartButton({ onTap, ref }: StartButtonProps) {
       >
         {({ pressed }) => (
           <>
-            <LinearGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
-            <LinearGradient colors={palette.home.startGloss} style={styles.gloss} />
+            <VerticalGradient colors={palette.home.startGradient} locations={[0, 0.5, 1]} style={StyleSheet.absoluteFill} />
+            <VerticalGradient colors={palette.home.startGloss} style={styles.gloss} />
             {/* Under the lines: a press darkens the plate, never the white text. */}
             <PressedTint pressed={pressed} color={palette.home.startPressed} />
             <View style={styles.lines}>

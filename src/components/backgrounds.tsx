@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VerticalGradient } from './VerticalGradient';
 import { palette } from '../palette';
 import { FittedImage } from './FittedImage';
 import { IMAGES, sourceFor, type WideImage } from './images';
@@ -90,7 +90,7 @@ export function HomeBackground({ children, showBand = false }: BackgroundProps) 
 export function LightBackground({ children, showBand = false }: BackgroundProps) {
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={palette.backdrops.lightGradient} style={StyleSheet.absoluteFill} />
+      <VerticalGradient colors={palette.backdrops.lightGradient} style={StyleSheet.absoluteFill} />
       <BackdropColumn
         top={showBand ? { image: IMAGES.homeBand, tinted: true } : { image: IMAGES.zakhrafa }}
         bottom={{ image: IMAGES.zakhrafa }}

@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'r
 import { type Text, useWindowDimensions } from 'react-native';
 
 import { TextScaleContext } from './appTheme';
+import { usePageShown } from './pageShown';
 import { useColumn } from './useColumn';
 
 /**
@@ -12,23 +13,25 @@ export type FitMeasure = (element: HTMLElement, scale: number) => number | undef
 
 /**
  * The font scale of a text that the web fits to its box: measured before the frame is painted,
- * started again from full size for a new text, window or column width or text scale. Only the web's
- * text components use it: `measure` reads the page's layout.
+ * started again from full size for a new text, window or column width or text scale, and first
+ * measured when its page shows (a page drawn ahead is laid out nowhere). Only the web's text
+ * components use it: `measure` reads the page's layout.
  */
 export function useWebFitScale(children: ReactNode, measure: FitMeasure) {
   const ref = useRef<Text>(null);
   const { width } = useWindowDimensions();
   const column = useColumn();
   const textScale = useContext(TextScaleContext);
-  const key = `${children}|${width}|${column.width}|${textScale}`;
+  const shown = usePageShown();
+  const key = `${children}|${width}|${column.width}|${textScale}|${shown}`;
   const [fit, setFit] = useState({ key, scale: 1 });
   const scale = fit.key === key ? fit.scale : 1;
   if (fit.key !== key) setFit({ key, scale: 1 });
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (!element || typeof document === 'undefined') return;
+    if (!shown || !element || typeof document === 'undefined') return;
     const next = measure(element, scale);
     if (next !== undefined) setFit({ key, scale: next });
-  }, [key, scale, measure]);
+  }, [key, scale, measure, shown]);
   return { ref, scale };
 }

@@ -12,16 +12,26 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 import { chromiumPath } from '../chromium';
 import { AppStrings } from '../../src/lang/appStrings';
+import { basmalaLatinWords, basmalaWords, qadrWords, verseEnds, verseLatin } from '../../src/screens/reading/readingTexts';
 import { ReadingTimeline } from '../../src/screens/reading/readingTimeline';
 import { createResultService, type LocalResultService, RESULT_PATH } from '../result-service/resultServer';
-import { SAMPLES } from '../result-service/samples';
 import { buildWeb, LOCAL_BUILD_ENV, TEST_BUILD_ENV } from '../buildWeb';
 import { startWebServer, type WebServer } from '../webServer';
 import { buildBareApp } from './bareApp';
 import { bundleComposition, type BundleFigures, bundleFigures } from './bundle';
 import { type ProfileSummary, startCpuProfile, stopCpuProfile, summarise } from './profile';
 import { FRAME_MS, frameGaps, median, spread, type Spread, workPerWindow } from './stats';
-import { type Breakdown, breakdown, emptyBreakdown, measuredSpan, sumBreakdowns, TRACE_CATEGORIES, type TraceEvent } from './trace';
+import {
+  type Breakdown,
+  breakdown,
+  COMMITS,
+  emptyBreakdown,
+  eventsIn,
+  measuredSpan,
+  sumBreakdowns,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+} from './trace';
 
 const ROOT = join(__dirname, '..', '..');
 const WORK = join(ROOT, '.e2e', 'bench');
@@ -34,10 +44,13 @@ const FIGURES = join(__dirname, 'latest.md');
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
 
 const CPU_SLOWDOWN = 4;
+const FRAME_CALLBACKS = new Set(['FireAnimationFrame']);
 const VIEWPORT = { width: 400, height: 800 };
 const IDLE_MS = 5000;
 // The goal for a frame's main-thread work.
 const HEAVY_FRAME_MS = 8;
+// A task this long holds the page up visibly (the RAIL model's long task).
+const LONG_TASK_MS = 50;
 // Stages 0 to 5 of the Enter runs pass this much faster than real time (see the README).
 const WARP = 20;
 const PREFETCH_DELAY_MS = 3000;
@@ -56,12 +69,16 @@ interface ElementSpec {
   markEnd?: boolean;
 }
 
-const READING_TEXT: ElementSpec = { selector: '[data-testid="reading-text"]' };
+// Markers read by one query each: the reading page, the result's verdict, the bare app's pushed page.
+const READING_PAGE: ElementSpec = { selector: '[data-testid="reading-page"]' };
+const RESULT_VERDICT: ElementSpec = { selector: '[data-testid="verdict"]' };
+const BARE_PAGE: ElementSpec = { selector: '[data-testid="bare-page"]' };
 const START_CONTROL: ElementSpec = {
   selector: '[role="button"]',
   texts: [AppStrings.ar.qadrThrice, AppStrings.en.qadrThrice],
 };
 const BARE_BUTTON: ElementSpec = { selector: '[role="button"]', texts: ['Start'] };
+const BARE_PUSH: ElementSpec = { selector: '[role="button"]', texts: ['Open'] };
 const MENU_BUTTON: ElementSpec = { selector: '[role="button"]', texts: [AppStrings.ar.menu] };
 // The Arabic menu's language row, which names the other language.
 const MENU_ROW: ElementSpec = { selector: '[role="button"]', texts: [AppStrings.ar.otherLanguage] };
@@ -86,6 +103,12 @@ interface FrameFigures {
   longestGapMs: number;
   work: Spread;
   longestTaskMs: number;
+  /** Tasks longer than LONG_TASK_MS. */
+  longTasks: number;
+  /** The main thread's commits of frames to the compositor, per second. */
+  commitsPerSecond: number;
+  /** Time in the page's animation-frame callbacks, per second (ms). */
+  frameCallbackMsPerSecond: number;
   /** Main-thread time by kind, per frame on average. */
   perFrame: Breakdown;
   /** Frames with more work than HEAVY_FRAME_MS, and their time by kind on average. */
@@ -103,6 +126,11 @@ interface Box {
 interface Marks {
   rafTime: number;
   drawnTime: number;
+}
+
+interface ReadingRun extends FrameFigures {
+  /** From the release of the start control to the end of the reading's first drawn frame. */
+  firstFrameMs: number;
 }
 
 interface EnterRun {
@@ -288,6 +316,9 @@ class Bench {
     const kinds = breakdown(events, span, FRAME_MS);
     const heavy = kinds.filter((_, i) => windows[i] > HEAVY_FRAME_MS);
     const gaps = frameGaps(times);
+    const seconds = (span.to - span.from) / 1000;
+    const commits = eventsIn(events, span, COMMITS);
+    const callbacks = eventsIn(events, span, FRAME_CALLBACKS);
     return {
       frames: gaps.frames,
       dropped: gaps.dropped,
@@ -295,6 +326,9 @@ class Bench {
       longestGapMs: gaps.longestGapMs,
       work: spread(windows),
       longestTaskMs: Math.max(0, ...inside.map((task) => task.duration)),
+      longTasks: inside.filter((task) => task.duration > LONG_TASK_MS).length,
+      commitsPerSecond: commits.count / seconds,
+      frameCallbackMsPerSecond: callbacks.ms / seconds,
       perFrame: scaled(sumBreakdowns(kinds), 1 / windows.length),
       heavyFrames: heavy.length,
       perHeavyFrame: scaled(sumBreakdowns(heavy), 1 / Math.max(1, heavy.length)),
@@ -324,12 +358,34 @@ class Bench {
     return figures;
   }
 
-  async readingStage(language: Language): Promise<FrameFigures> {
+  /** Stage 0 from the reading's first frame, and the start control's release to that frame. */
+  async readingStage(language: Language): Promise<ReadingRun> {
     const { page, context } = await this.home(language);
     const length = ReadingTimeline.of(0, language === 'en').stageLength();
-    const figures = await this.frames(page, length, READING_TEXT, () => this.openReading(page));
+    const shown = page.evaluate(`window.qalviraBench.watch('reading', ${JSON.stringify(READING_PAGE)})`) as Promise<Marks>;
+    const releases = (await page.evaluate('window.qalviraBench.releases.length')) as number;
+    const figures = await this.frames(page, length, READING_PAGE, () => this.openReading(page));
+    const marks = await shown;
+    const pressed = (await page.evaluate(`window.qalviraBench.releases[${releases}]`)) as number;
     await context.close();
-    return figures;
+    return { ...figures, firstFrameMs: marks.drawnTime - pressed };
+  }
+
+  /** The bare app: from the release of its push button to the end of the pushed page's first drawn frame. */
+  async barePush(): Promise<number> {
+    const { page, context } = await this.page();
+    await page.goto(this.bare.url);
+    await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
+    await sleep(1500);
+    const box = (await page.evaluate(`window.qalviraBench.boxOf(${JSON.stringify(BARE_PUSH)})`)) as Box | null;
+    if (!box) throw new Error("the bare app's push button is not on its page");
+    const shown = page.evaluate(`window.qalviraBench.watch('pushed', ${JSON.stringify(BARE_PAGE)})`) as Promise<Marks>;
+    const releases = (await page.evaluate('window.qalviraBench.releases.length')) as number;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const marks = await shown;
+    const pressed = (await page.evaluate(`window.qalviraBench.releases[${releases}]`)) as number;
+    await context.close();
+    return marks.drawnTime - pressed;
   }
 
   /**
@@ -361,7 +417,7 @@ class Bench {
       // page (nearly transparent): the one on top, last in the page, takes the press.
       await sleep(600);
     }
-    const result: ElementSpec = { selector: 'div', texts: [SAMPLES[0][language].status], markEnd: traced };
+    const result: ElementSpec = { ...RESULT_VERDICT, markEnd: traced };
     const shown = page.evaluate(`window.qalviraBench.watch('result', ${JSON.stringify(result)})`) as Promise<Marks>;
     const releases = (await page.evaluate('window.qalviraBench.releases.length')) as number;
     if (traced) {
@@ -386,7 +442,7 @@ class Bench {
   async profile(language: Language): Promise<ProfileSummary> {
     const { page, cdp, context } = await this.home(language);
     await this.openReading(page);
-    await page.locator(READING_TEXT.selector).waitFor();
+    await page.locator(READING_PAGE.selector).waitFor();
     await sleep(2000);
     await startCpuProfile(cdp);
     await sleep(PROFILE_MS);
@@ -424,6 +480,12 @@ function frameSummary(runs: FrameFigures[], seconds: number) {
       max: round(medianOf(runs, (run) => run.work.max)),
     },
     longestTaskMs: round(medianOf(runs, (run) => run.longestTaskMs)),
+    longTasks: medianOf(runs, (run) => run.longTasks),
+    commitsPerSecond: round(medianOf(runs, (run) => run.commitsPerSecond)),
+    frameCallbackMsPerSecond: round(
+      medianOf(runs, (run) => run.frameCallbackMsPerSecond),
+      2,
+    ),
     perFrameMs: roundKinds(
       Object.fromEntries(kinds.map((kind) => [kind, medianOf(runs, (run) => run.perFrame[kind])])) as unknown as Breakdown,
       2,
@@ -440,6 +502,8 @@ type FrameSummary = ReturnType<typeof frameSummary>;
 
 interface Results {
   frames: { idleHome: FrameSummary; readingAr: FrameSummary; readingEn: FrameSummary; readingOpenedBy: string };
+  /** The start control's release to the reading's first frame; the bare app's push button to its page's. */
+  firstFrame: { arMs: number; enMs: number; barePushMs: number };
   coldStart: { marker: string; appMs: number; bareMs: number; ratio: number };
   enter: { language: Language; fastMs: number; lastStageMs: number; slowMs: number };
   menuMs: number;
@@ -450,7 +514,15 @@ interface Results {
 const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KiB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results): string {
+// The items that fade in during stage 0 of a layout: each is one start on the timeline.
+function itemsOfStage0(language: Language): number {
+  if (language === 'ar') return basmalaWords.length + qadrWords.length;
+  // The basmala and each verse as one paragraph, their Latin words, the five numbers.
+  const latin = verseEnds.reduce((sum, _, v) => sum + verseLatin(v).length, basmalaLatinWords.length);
+  return 1 + verseEnds.length + latin + verseEnds.length;
+}
+
+function table({ frames, firstFrame, coldStart, enter, menuMs, firstVisit, bundle }: Results): string {
   const work = (f: FrameSummary) => `${f.workMs.median} / ${f.workMs.p95} / ${f.workMs.max}`;
   const idle = frames.idleHome;
   const rows: string[][] = [
@@ -458,7 +530,14 @@ function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results
     ...(['ar', 'en'] as const).flatMap((language) => {
       const f = language === 'ar' ? frames.readingAr : frames.readingEn;
       const name = `reading, ${language === 'ar' ? 'Arabic' : 'English'} stage 0 (${f.seconds} s)`;
+      const starts = round(itemsOfStage0(language) / f.seconds, 2);
       return [
+        [
+          `${name}: start control's release → its first frame (ms)`,
+          `${language === 'ar' ? firstFrame.arMs : firstFrame.enMs}`,
+          `bare app, its push → the page's first frame: ${firstFrame.barePushMs}`,
+          '< 100',
+        ],
         [`${name}: frames dropped (of them in its first 0.5 s)`, `${f.dropped} (${f.droppedEarly})`, `idle home: ${idle.dropped}`, '0'],
         [
           `${name}: work per frame, median / p95 / worst (ms)`,
@@ -467,10 +546,16 @@ function table({ frames, coldStart, enter, menuMs, firstVisit, bundle }: Results
           'p95 ≤ 1.5x idle',
         ],
         [
-          `${name}: longest task / longest frame gap (ms)`,
-          `${f.longestTaskMs} / ${f.longestGapMs}`,
-          `idle home: ${idle.longestTaskMs} / ${idle.longestGapMs}`,
-          '',
+          `${name}: tasks over ${LONG_TASK_MS} ms after its first frame; longest task / longest frame gap (ms)`,
+          `${f.longTasks}; ${f.longestTaskMs} / ${f.longestGapMs}`,
+          `idle home: ${idle.longTasks}; ${idle.longestTaskMs} / ${idle.longestGapMs}`,
+          '0 tasks',
+        ],
+        [
+          `${name}: main-thread commits / frame-callback time, per second`,
+          `${f.commitsPerSecond} / ${f.frameCallbackMsPerSecond} ms`,
+          `idle home: ${idle.commitsPerSecond} / ${idle.frameCallbackMsPerSecond} ms`,
+          `commits ≤ ${starts} (its item starts)`,
         ],
       ];
     }),
@@ -532,8 +617,9 @@ const describeKinds = (kinds: Breakdown, digits = 1) =>
 
 interface Runs {
   idleHome: FrameFigures[];
-  readingAr: FrameFigures[];
-  readingEn: FrameFigures[];
+  readingAr: ReadingRun[];
+  readingEn: ReadingRun[];
+  barePush: number[];
   coldApp: number[];
   coldBare: number[];
   enterFast: EnterRun[];
@@ -560,6 +646,7 @@ async function main(): Promise<void> {
       idleHome: [],
       readingAr: [],
       readingEn: [],
+      barePush: [],
       coldApp: [],
       coldBare: [],
       enterFast: [],
@@ -591,6 +678,7 @@ async function main(): Promise<void> {
       runs.idleHome.push(await bench.idleHome());
       runs.readingAr.push(await bench.readingStage('ar'));
       runs.readingEn.push(await bench.readingStage('en'));
+      runs.barePush.push(await bench.barePush());
       runs.enterFast.push(await bench.enter(false));
       runs.enterSlow.push(await bench.enter(true));
     }
@@ -614,6 +702,17 @@ async function main(): Promise<void> {
         readingAr: frameSummary(runs.readingAr, ReadingTimeline.of(0, false).stageLength() / 1000),
         readingEn: frameSummary(runs.readingEn, ReadingTimeline.of(0, true).stageLength() / 1000),
         readingOpenedBy: 'start control',
+      },
+      firstFrame: {
+        arMs: round(
+          medianOf(runs.readingAr, (run) => run.firstFrameMs),
+          0,
+        ),
+        enMs: round(
+          medianOf(runs.readingEn, (run) => run.firstFrameMs),
+          0,
+        ),
+        barePushMs: round(median(runs.barePush), 0),
       },
       coldStart: { marker: 'start control', appMs, bareMs, ratio: round(appMs / bareMs, 2) },
       enter: {

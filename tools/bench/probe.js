@@ -5,8 +5,9 @@
   const nativeFrame = window.requestAnimationFrame.bind(window);
   const now = performance.now.bind(performance);
 
-  // Optional time warp: frame times given to the page's own callbacks run `speed` times
-  // faster than real time until the speed is set back to 1. Frames stay the browser's own.
+  // Optional time warp: the page's own time (the frame times given to its callbacks, its
+  // `performance.now()` and its timers' delays) runs `speed` times faster than real time until
+  // the speed is set back to 1. Frames stay the browser's own; the probe keeps the real time.
   let speed = config.speed || 1;
   let warpReal = null;
   let warpPage = 0;
@@ -27,6 +28,9 @@
   };
   if (config.warp) {
     window.requestAnimationFrame = (callback) => nativeFrame((time) => callback(pageTime(time)));
+    performance.now = () => pageTime(now());
+    const nativeTimeout = window.setTimeout.bind(window);
+    window.setTimeout = (callback, delay, ...args) => nativeTimeout(callback, (Number(delay) || 0) / speed, ...args);
   }
 
   const matches = (element, texts) => {
@@ -97,7 +101,8 @@
     watches[name] = { spec, seen: false, resolve, promise };
     if (!observer) {
       observer = new window.MutationObserver(queueCheck);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      // Attributes too: a page drawn ahead (hidden) shows by a change of its style.
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     }
     queueCheck();
     return promise;

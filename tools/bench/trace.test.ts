@@ -1,4 +1,4 @@
-import { breakdown, measuredSpan, type TraceEvent } from './trace';
+import { breakdown, COMMITS, eventsIn, measuredSpan, type TraceEvent } from './trace';
 
 const MAIN = { pid: 7, tid: 1 };
 const OTHER = { pid: 9, tid: 1 };
@@ -55,7 +55,9 @@ describe('breakdown', () => {
   const span = { from: 0, to: 20, thread: MAIN };
 
   it('gives each moment of a task to the innermost event of a known kind', () => {
-    expect(breakdown(frame, span)).toEqual([{ script: 3, styleLayout: 1, forcedStyleLayout: 1, paint: 2, gc: 0, parse: 0, other: 3 }]);
+    expect(breakdown(frame, span)).toEqual([
+      { script: 3, styleLayout: 1, forcedStyleLayout: 1, paint: 2, commit: 0, gc: 0, parse: 0, other: 3 },
+    ]);
   });
 
   it('splits the time over windows', () => {
@@ -66,7 +68,37 @@ describe('breakdown', () => {
 
   it('clips events to the span', () => {
     expect(breakdown(frame, { from: 2, to: 7, thread: MAIN })).toEqual([
-      { script: 2, styleLayout: 0, forcedStyleLayout: 1, paint: 1, gc: 0, parse: 0, other: 1 },
+      { script: 2, styleLayout: 0, forcedStyleLayout: 1, paint: 1, commit: 0, gc: 0, parse: 0, other: 1 },
     ]);
+  });
+});
+
+describe('commits', () => {
+  // Two frames of 10 ms; the first commits its layers to the compositor (6–9), the second has nothing to commit.
+  const frames = [
+    complete(TASK, 0, 10),
+    complete('ProxyMain::BeginMainFrame', 0, 10),
+    complete('Paint', 2, 2),
+    complete('ProxyMain::BeginMainFrame::commit', 6, 3),
+    complete(TASK, 20, 10),
+    complete('ProxyMain::BeginMainFrame', 20, 10),
+    complete('Paint', 22, 1),
+    // Another renderer's commit is not this page's.
+    complete('ProxyMain::BeginMainFrame::commit', 26, 3, OTHER),
+  ];
+  const span = { from: 0, to: 40, thread: MAIN };
+
+  it('are work of their own kind', () => {
+    expect(breakdown(frames, span)[0]).toMatchObject({ paint: 3, commit: 3, other: 14 });
+  });
+
+  it("are counted on the page's main thread within the span", () => {
+    expect(eventsIn(frames, span, COMMITS)).toEqual({ count: 1, ms: 3 });
+    expect(eventsIn(frames, { ...span, from: 10 }, COMMITS)).toEqual({ count: 0, ms: 0 });
+  });
+
+  it('count a nested event of the same kind once', () => {
+    const nested = [complete('FireAnimationFrame', 0, 4), complete('FireAnimationFrame', 1, 2), complete('FireAnimationFrame', 5, 1)];
+    expect(eventsIn(nested, span, new Set(['FireAnimationFrame']))).toEqual({ count: 2, ms: 5 });
   });
 });

@@ -12,7 +12,8 @@ export interface TraceEvent {
   args?: { data?: { message?: string } };
 }
 
-export const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel'];
+// `benchmark` holds the main thread's commits to the compositor (ProxyMain::BeginMainFrame::commit).
+export const TRACE_CATEGORIES = ['devtools.timeline', 'toplevel', 'benchmark'];
 
 const START = 'qalvira-bench:start';
 const END = 'qalvira-bench:end';
@@ -63,6 +64,8 @@ export interface Breakdown {
   forcedStyleLayout: number;
   /** Pre-paint, paint and layerizing. */
   paint: number;
+  /** Handing the frame's layers to the compositor: the main thread waits for it. */
+  commit: number;
   gc: number;
   /** HTML and style sheet parsing. */
   parse: number;
@@ -86,6 +89,8 @@ const SCRIPT = new Set([
 const STYLE_LAYOUT = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
 const PAINT = new Set(['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'CompositeLayers', 'Decode Image']);
 const PARSE = new Set(['ParseHTML', 'ParseAuthorStyleSheet']);
+/** The main thread's commits of a frame to the compositor. */
+export const COMMITS = new Set(['Commit', 'ProxyMain::BeginMainFrame::commit']);
 const isGc = (name: string) => name === 'MinorGC' || name === 'MajorGC' || name.startsWith('V8.GC');
 
 type Kind = keyof Breakdown;
@@ -94,12 +99,49 @@ function kindOf(name: string, insideScript: boolean): Kind | null {
   if (SCRIPT.has(name)) return 'script';
   if (STYLE_LAYOUT.has(name)) return insideScript ? 'forcedStyleLayout' : 'styleLayout';
   if (PAINT.has(name)) return 'paint';
+  if (COMMITS.has(name)) return 'commit';
   if (PARSE.has(name)) return 'parse';
   if (isGc(name)) return 'gc';
   return null;
 }
 
-export const emptyBreakdown = (): Breakdown => ({ script: 0, styleLayout: 0, forcedStyleLayout: 0, paint: 0, gc: 0, parse: 0, other: 0 });
+export const emptyBreakdown = (): Breakdown => ({
+  script: 0,
+  styleLayout: 0,
+  forcedStyleLayout: 0,
+  paint: 0,
+  commit: 0,
+  gc: 0,
+  parse: 0,
+  other: 0,
+});
+
+/**
+ * The span's events on its main thread whose name is one of `names`, counted and timed:
+ * nested ones of the same names count once, in the outermost.
+ */
+export function eventsIn(
+  events: readonly TraceEvent[],
+  span: { from: number; to: number; thread: { pid: number; tid: number } },
+  names: ReadonlySet<string>,
+): { count: number; ms: number } {
+  let count = 0;
+  let ms = 0;
+  let until = -Infinity;
+  const own = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined && names.has(event.name))
+    .filter((event) => event.pid === span.thread.pid && event.tid === span.thread.tid)
+    .map((event) => ({ start: event.ts / 1000, end: (event.ts + (event.dur ?? 0)) / 1000 }))
+    .filter((event) => event.start >= span.from && event.start < span.to)
+    .sort((a, b) => a.start - b.start);
+  for (const event of own) {
+    if (event.start < until) continue;
+    count += 1;
+    ms += event.end - event.start;
+    until = event.end;
+  }
+  return { count, ms };
+}
 
 /** The kinds added up. */
 export function sumBreakdowns(parts: readonly Breakdown[]): Breakdown {

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { VerticalGradient } from '../../components/VerticalGradient';
 import { AppText } from '../../components/AppText';
 import { IMAGES } from '../../components/images';
 import { PressedTint } from '../../components/PressedTint';
@@ -10,7 +10,7 @@ import { TouchTarget } from '../../components/TouchTarget';
 import { palette } from '../../palette';
 import { webAttributes } from '../../platform/web/webAttributes';
 
-const CROSS_FADE_MS = 400;
+export const CROSS_FADE_MS = 400;
 const ENTER_LABEL = 'ادخلوها بسلام آمنين';
 /** The enter control's height. */
 export const ENTER_HEIGHT = 56;
@@ -53,7 +53,7 @@ export function EnterButton({ onTap }: { onTap: () => void }) {
       >
         {({ pressed }) => (
           <>
-            <LinearGradient colors={palette.reading.enterGradient} locations={[0.02, 0.1, 1]} style={StyleSheet.absoluteFill} />
+            <VerticalGradient colors={palette.reading.enterGradient} locations={[0.02, 0.1, 1]} style={StyleSheet.absoluteFill} />
             <View style={styles.enterInner} pointerEvents="none">
               <Image
                 source={IMAGES.enterCorner.source}

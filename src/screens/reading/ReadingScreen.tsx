@@ -1,6 +1,6 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, type StackNavigationState, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,11 +27,10 @@ import { whenIdle } from '../../platform/device/idle';
 import { webAttributes } from '../../platform/web/webAttributes';
 import { type QalviraResult, ResultError, ResultService } from '../../services/resultService';
 import { isDuaStage, LAST_STAGE } from './readingTexts';
-import { CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
+import { CROSS_FADE_MS, CrossFade, ENTER_HEIGHT, EnterButton, EnterProgress, NextButton } from './ReadingControls';
 import { ReadingController, type ReadingHost } from './readingController';
 import { ReadingText } from './ReadingText';
 import { ReadingTimeline } from './readingTimeline';
-import { ResultWarmUp } from './ResultWarmUp';
 import { ScrollArea } from './scrollArea';
 
 const ERROR_TEXTS = {
@@ -54,12 +53,16 @@ class ReadingSession implements ReadingHost {
   readonly controller: ReadingController;
   private shown = true;
   private snackbar: Snackbar | null = null;
+  // The result page drawn ahead of Enter, and the values it was drawn with.
+  private prepared: RootStackParamList['Result'] | null = null;
 
   constructor(
     private readonly navigation: Navigation,
     private readonly routeKey: string,
   ) {
     this.controller = new ReadingController(this);
+    // The first stage starts when its text is drawn (see ReadingText).
+    this.controller.animation.hold();
   }
 
   /** Starts listening to the app; returns the end of the page. */
@@ -67,6 +70,7 @@ class ReadingSession implements ReadingHost {
     this.shown = true;
     const stopLifecycle = onLeaveForeground(() => this.controller.interrupt());
     const stopLanguage = LocaleController.instance.subscribe(() => this.controller.interrupt());
+    const stopMetrics = this.scroll.onMetricsChange(() => this.controller.scrollChanged());
     // A new size of the window is no interruption: the reading goes on, laid out anew.
     this.scroll.onResize(() => this.controller.resized());
     // A page on its way out is no longer shown: nothing may navigate from it.
@@ -77,10 +81,36 @@ class ReadingSession implements ReadingHost {
       this.shown = false;
       stopLifecycle();
       stopLanguage();
+      stopMetrics();
       stopRemove();
       this.scroll.dispose();
       this.controller.dispose();
+      this.discardPrepared();
     };
+  }
+
+  /**
+   * Draws the result page ahead of Enter, out of sight, in a render that gives way to
+   * anything more urgent: Enter then only has to show it.
+   */
+  prepareResult(result: QalviraResult): void {
+    if (!this.shown || this.prepared || this.controller.interrupted || this.controller.entering) return;
+    const params = { ...result };
+    this.prepared = params;
+    startTransition(() => this.navigation.preload('Result', params));
+  }
+
+  // A result drawn ahead and never shown goes with the reading.
+  private discardPrepared(): void {
+    if (!this.prepared) return;
+    this.prepared = null;
+    if (!this.navigation.getState()?.preloadedRoutes.some((route) => route.name === 'Result')) return;
+    this.navigation.dispatch((state) => {
+      const stack = state as StackNavigationState<RootStackParamList>;
+      // The stack's whole state, less the page drawn ahead (the router keeps what a reset gives it).
+      const rest = { ...stack, preloadedRoutes: stack.preloadedRoutes.filter((route) => route.name !== 'Result') };
+      return CommonActions.reset(rest as Parameters<typeof CommonActions.reset>[0]);
+    });
   }
 
   setSnackbar(snackbar: Snackbar | null): void {
@@ -105,7 +135,9 @@ class ReadingSession implements ReadingHost {
   }
 
   showResult(result: QalviraResult): void {
-    this.navigation.replace('Result', { ...result });
+    // The page drawn ahead is the one shown, when it holds this result.
+    const prepared = this.prepared;
+    this.navigation.replace('Result', prepared && sameResult(prepared, result) ? prepared : { ...result });
   }
 
   goHome(): void {
@@ -120,6 +152,17 @@ class ReadingSession implements ReadingHost {
     // After the frame being prepared has been drawn.
     requestAnimationFrame(() => setTimeout(action, 0));
   }
+}
+
+function sameResult(a: QalviraResult, b: QalviraResult): boolean {
+  return (
+    a.status === b.status &&
+    a.text === b.text &&
+    a.good === b.good &&
+    a.statusAr === b.statusAr &&
+    a.textAr === b.textAr &&
+    JSON.stringify(a.verse) === JSON.stringify(b.verse)
+  );
 }
 
 /** Hands the frame's transient-message host to the reading around it. */
@@ -139,8 +182,12 @@ export function ReadingScreen() {
   const [session] = useState(() => new ReadingSession(navigation, route.key));
   useEffect(() => session.start(), [session]);
   useKeepAwake(session.controller);
+  const { controller } = session;
+  const subscribe = useMemo(() => (listener: () => void) => controller.subscribe(listener), [controller]);
+  // While words fade the menu's content waits: it is drawn once a stage is read (or as the menu opens).
+  const still = useSyncExternalStore(subscribe, () => controller.stageDone || controller.interrupted);
   return (
-    <ScreenFrame onMenuChange={(open) => session.controller.onMenu(open)}>
+    <ScreenFrame still={still} onMenuChange={(open) => controller.onMenu(open)}>
       <SnackbarLink session={session} />
       <ReadingBody session={session} />
     </ScreenFrame>
@@ -160,6 +207,9 @@ function ReadingBody({ session }: { session: ReadingSession }) {
   const entering = useSyncExternalStore(subscribe, () => controller.entering);
   const english = language === 'en';
   const timeline = ReadingTimeline.of(stage, english);
+  // The page's first frame has the frame, the hint and the areas; the text, all unshown at a
+  // stage's start, follows in a render of its own, and the stage's clock starts with its first frame.
+  const textDrawn = useDeferredValue(true, false);
 
   // The stage's hint says where the user is: focus goes to it as the page arrives.
   const hintView = useRef<Text>(null);
@@ -177,22 +227,22 @@ function ReadingBody({ session }: { session: ReadingSession }) {
     if (target) focusControl.moveFocus(target);
   }, [stage, entering]);
 
-  // Once the last stage has been read and its answer is in, the result screen is drawn
-  // once out of sight while nothing else happens, so that Enter finds it cheaper to show.
-  const [warmResult, setWarmResult] = useState<QalviraResult | null>(null);
+  // Once the last stage has been read, the enter control has faded in and the answer is in,
+  // the result page is drawn ahead while nothing else happens: Enter then only shows it.
   const lastStageRead = stage === LAST_STAGE && stageDone;
   useEffect(() => {
     const request = lastStageRead ? controller.prefetchedResult : null;
     if (!request) return;
     let live = true;
-    request.then(
-      (result) => whenIdle(() => live && setWarmResult(result)),
+    const settled = new Promise((faded) => setTimeout(faded, CROSS_FADE_MS));
+    Promise.all([request, settled]).then(
+      ([result]) => whenIdle(() => live && session.prepareResult(result)),
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [controller, lastStageRead]);
+  }, [controller, lastStageRead, session]);
 
   const hint = isDuaStage(stage) ? strings.duaStageHint : strings.qadrStageHints[stage];
   const onNext = () => {
@@ -243,7 +293,7 @@ function ReadingBody({ session }: { session: ReadingSession }) {
 
   return (
     <LightBackground showBand>
-      <View style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
+      <View testID="reading-page" style={[styles.body, { paddingLeft: insetLeft, paddingRight: insetRight, paddingBottom: insets.bottom }]}>
         <AppText
           ref={hintView}
           accessibilityRole="header"
@@ -267,16 +317,18 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             // Text alone, no control: the keyboard reaches the scroll area itself.
             {...webAttributes({ tabIndex: 0 })}
           >
-            <TextLinesContext.Provider value={lines}>
-              <View ref={textView} testID="reading-text" style={styles.text} onLayout={onTextLayout}>
-                <ReadingText
-                  key={`${stage}-${english}`}
-                  timeline={timeline}
-                  animation={controller.animation}
-                  verseLayout={scroll.verseLayout}
-                />
-              </View>
-            </TextLinesContext.Provider>
+            {textDrawn && (
+              <TextLinesContext.Provider value={lines}>
+                <View ref={textView} testID="reading-text" style={styles.text} onLayout={onTextLayout}>
+                  <ReadingText
+                    key={`${stage}-${english}`}
+                    timeline={timeline}
+                    animation={controller.animation}
+                    verseLayout={scroll.verseLayout}
+                  />
+                </View>
+              </TextLinesContext.Provider>
+            )}
             <View style={{ height: restPad }} />
           </ScrollView>
         </FadeMask>
@@ -287,7 +339,6 @@ function ReadingBody({ session }: { session: ReadingSession }) {
             <CrossFade contentKey={control.key}>{control.node}</CrossFade>
           </Animated.View>
         </View>
-        <ResultWarmUp result={warmResult} />
       </View>
     </LightBackground>
   );

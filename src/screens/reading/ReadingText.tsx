@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useContext } from 'react';
+import { memo, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -24,6 +24,7 @@ import {
 } from './readingTexts';
 import type { ReadingTimeline } from './readingTimeline';
 import { useFadedStyle } from './useFadedStyle';
+import { WordPiece } from './WordPiece';
 
 // Base colours as "r, g, b"; each piece's alpha is its fade value.
 const BASMALA_RGB = rgbOf(palette.reading.basmala);
@@ -40,19 +41,6 @@ interface PieceProps {
   animation: AnimationController;
   style?: TextStyle;
 }
-
-/**
- * One word (with its trailing space) inside a paragraph. A word is never split
- * across pieces, or its letters would stop joining.
- */
-const Piece = memo(function Piece({ text, rgb, start, animation, style }: PieceProps) {
-  const { style: faded, ref } = useFadedStyle(animation, start, rgb);
-  return (
-    <Text ref={ref} aria-hidden style={[style, faded]}>
-      {text}
-    </Text>
-  );
-});
 
 /** A piece whose whole paragraph fades as one: a single text, cheaper than pieces. */
 const FadingParagraph = memo(function FadingParagraph({
@@ -111,7 +99,7 @@ function LatinLine({
   return (
     <Paragraph label={words.join('')} direction="ltr" lineHeightFactor={1.6} style={styles.latin}>
       {words.map((word, j) => (
-        <Piece key={j} text={word} rgb={LATIN_RGB} start={startOf(j)} animation={animation} />
+        <WordPiece key={j} text={word} rgb={LATIN_RGB} start={startOf(j)} animation={animation} />
       ))}
     </Paragraph>
   );
@@ -126,7 +114,7 @@ function Basmala({ timeline, animation }: LayoutProps) {
   return (
     <Paragraph label={basmalaWords.join(' ')} direction="rtl" style={styles.basmala}>
       {basmalaWords.map((word, i) => (
-        <Piece key={i} text={`${word} `} rgb={BASMALA_RGB} start={timeline.basmalaWordStart(i)} animation={animation} />
+        <WordPiece key={i} text={`${word} `} rgb={BASMALA_RGB} start={timeline.basmalaWordStart(i)} animation={animation} />
       ))}
     </Paragraph>
   );
@@ -144,7 +132,13 @@ function ArabicQadr({ timeline, animation }: LayoutProps) {
           // A no-break space keeps each verse number on the line of the word before it.
           const space = isVerseMarker(qadrWords[i + 1] ?? '') ? NBSP : ' ';
           return (
-            <Piece key={i} text={token + space} rgb={marker ? MARKER_RGB : WORD_RGB} start={timeline.wordStart(i)} animation={animation} />
+            <WordPiece
+              key={i}
+              text={token + space}
+              rgb={marker ? MARKER_RGB : WORD_RGB}
+              start={timeline.wordStart(i)}
+              animation={animation}
+            />
           );
         })}
       </Paragraph>
@@ -262,7 +256,7 @@ function Supplications({ timeline, animation }: LayoutProps) {
             ) : (
               <Paragraph label={line} direction="rtl" style={styles.verse}>
                 {words.map((word, w) => (
-                  <Piece key={w} text={`${word} `} rgb={WORD_RGB} start={timeline.duaWordStart(k, w)} animation={animation} />
+                  <WordPiece key={w} text={`${word} `} rgb={WORD_RGB} start={timeline.duaWordStart(k, w)} animation={animation} />
                 ))}
               </Paragraph>
             )}
@@ -274,8 +268,9 @@ function Supplications({ timeline, animation }: LayoutProps) {
   );
 }
 
-/** The text of the current stage in the current layout. */
+/** The text of the current stage in the current layout; a stage clock held for it starts as it is drawn. */
 export function ReadingText({ timeline, animation, verseLayout }: LayoutProps & { verseLayout: VerseLayout }) {
+  useLayoutEffect(() => animation.release(), [animation]);
   if (isDuaStage(timeline.stage)) return <Supplications timeline={timeline} animation={animation} />;
   if (timeline.english) return <EnglishQadr timeline={timeline} animation={animation} verseLayout={verseLayout} />;
   return <ArabicQadr timeline={timeline} animation={animation} />;

@@ -170,6 +170,20 @@ describe('ReadingController result request', () => {
     expect(controller.entering).toBe(true);
   });
 
+  it('with the prefetched result already in, Enter shows it at once, drawing nothing for a wait', async () => {
+    const { controller, requests, host, toLastStage, finishStage } = setUp();
+    toLastStage();
+    requests[0].resolve(RESULT);
+    await settle();
+    finishStage();
+    const changes: boolean[] = [];
+    controller.subscribe(() => changes.push(controller.entering));
+    void controller.enter();
+    expect([host.results, changes, controller.entering]).toEqual([[RESULT], [], true]);
+    await controller.enter();
+    expect([host.results, requests.length]).toEqual([[RESULT], 1]);
+  });
+
   it.each([[ResultError.noInternet], [ResultError.tooMany], [ResultError.server]])(
     'a prefetched request that already failed (%s) shows its message at the first Enter; the next sends a new request',
     async (error) => {
@@ -428,5 +442,47 @@ describe('ReadingController scrolling', () => {
     // The verse is not scrolled to once more when the reading goes on within it.
     frames.run(200);
     expect(scroll.animations.length).toBe(animations);
+  });
+});
+
+describe('ReadingController frames', () => {
+  // The frames drawn in stage 0, as times into the stage (its first frame is at 1016).
+  const stageFrames = (english: boolean, max: number) => {
+    const c = setUp({ english });
+    c.scroll.max = max;
+    c.frames.run(c.controller.animation.durationMs + 100);
+    return c.frames.drawn.map((time) => time - 1016);
+  };
+
+  it('draws, while the Arabic text fits, only the first frame and those of the stage end', () => {
+    expect(stageFrames(false, 0)).toEqual([0, 19184, 19200]);
+  });
+
+  it('draws the Arabic stage frame by frame from the moment its reading point passes the fold, to its end', () => {
+    // The point is 85 % down a visible height of 500 over 500 + 1000: at p = 425 / 1500 of 19200 ms.
+    const from = (425 / 1500) * 19200;
+    const drawn = stageFrames(false, 1000);
+    expect(drawn.filter((time) => time < from - 16)).toEqual([0]);
+    const following = drawn.filter((time) => time >= from - 16);
+    expect(following.every((time, i) => i === 0 || time - following[i - 1] === 16)).toBe(true);
+    expect(following[following.length - 1]).toBe(19200);
+  });
+
+  it('draws the English Qadr stage at each verse start only', () => {
+    const drawn = stageFrames(true, 1500);
+    // The first frame, the frame before and the frame of each verse start (3000, 7500, 12500, 17500, 25000)
+    // and of the end; a 600 ms scroll animation is drawn by the scroll area's own clock.
+    expect(drawn.length).toBeLessThanOrEqual(1 + 2 * 5 + 2);
+    for (const start of [3000, 7500, 12500, 17500, 25000]) expect(drawn.some((time) => time >= start && time < start + 16)).toBe(true);
+  });
+
+  it('plans the follow again when the scroll area learns its size', () => {
+    const c = setUp();
+    c.frames.run(19200 * 0.5);
+    expect(c.scroll.jumps).toEqual([]);
+    c.scroll.max = 1000;
+    c.controller.scrollChanged();
+    c.frames.run(32);
+    expect(c.scroll.jumps.length).toBeGreaterThan(0);
   });
 });

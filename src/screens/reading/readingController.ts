@@ -1,5 +1,5 @@
 import { type QalviraResult, ResultError, ResultException } from '../../services/resultService';
-import { AnimationController, type AnimationStatus, type FrameClock } from './animationController';
+import { AnimationController, type AnimationStatus, type FrameClock, type RunEvent } from './animationController';
 import { isDuaStage, LAST_STAGE, verseEnds } from './readingTexts';
 import { ReadingTimeline, STAGE_COMPLETE_TOLERANCE_MS } from './readingTimeline';
 import { Emitter } from '../../listeners';
@@ -59,7 +59,11 @@ export class ReadingController {
   private enteringNow = false;
   private interruptedNow = false;
   private prefetched: Promise<QalviraResult> | null = null;
+  // The prefetched request's result, once it is in.
+  private arrived: QalviraResult | null = null;
   private followedVerse = -1;
+  // Ends the scroll-follow's wake or its frame-by-frame run for the current run of the clock.
+  private followPlan: (() => void) | null = null;
   private readonly changes = new Emitter();
   private disposed = false;
 
@@ -68,7 +72,7 @@ export class ReadingController {
     clock?: FrameClock,
   ) {
     this.animation = new AnimationController(clock);
-    this.animation.addListener(this.followReading);
+    this.animation.addRunListener(this.onRun);
     this.animation.addStatusListener(this.onStatus);
     this.startStage();
   }
@@ -123,6 +127,11 @@ export class ReadingController {
   async enter(): Promise<void> {
     if (this.enteringNow || !this.done) return;
     this.enteringNow = true;
+    // With its result in hand the screen goes at once: nothing is drawn for the wait.
+    if (this.prefetched && this.arrived && this.shown()) {
+      this.host.showResult(this.arrived);
+      return;
+    }
     this.changed();
     const request = this.prefetched ?? this.host.fetchResult();
     let result: QalviraResult;
@@ -131,6 +140,7 @@ export class ReadingController {
     } catch (failure) {
       if (!this.shown()) return;
       this.prefetched = null;
+      this.arrived = null;
       this.enteringNow = false;
       this.changed();
       // The client reports every failure as a ResultException; anything else counts as the server's.
@@ -163,6 +173,12 @@ export class ReadingController {
     this.host.afterFrame(this.restart);
   }
 
+  /** The scroll area's size or its content's changed: the follow plans again. */
+  scrollChanged(): void {
+    // The verse-by-verse follow reads the layout at each verse's start.
+    if (this.animation.isRunning && (isDuaStage(this.currentStage) || !this.host.isEnglish())) this.planFollow();
+  }
+
   /**
    * The text area was laid out at a new size (the window turned or was resized): the reading
    * goes on where it is, on its clock, and the text read so far is brought back into view.
@@ -182,6 +198,7 @@ export class ReadingController {
 
   dispose(): void {
     this.disposed = true;
+    this.endFollow();
     this.animation.dispose();
     this.changes.clear();
   }
@@ -206,11 +223,22 @@ export class ReadingController {
   // runs while it is read. A failure is held for whoever waits for it.
   private prefetch(): void {
     const request = this.host.fetchResult();
-    request.catch(() => {});
+    request.then(
+      (result) => {
+        if (this.prefetched === request) this.arrived = result;
+      },
+      () => {},
+    );
     this.prefetched = request;
   }
 
+  private readonly onRun = (event: RunEvent): void => {
+    if (event === 'started') this.planFollow();
+    else this.endFollow();
+  };
+
   private readonly onStatus = (status: AnimationStatus): void => {
+    if (status === 'completed') this.endFollow();
     if (status !== 'completed' || !this.shown() || this.interruptedNow) return;
     const length = this.timeline.stageLength();
     const current = this.animation.durationMs;
@@ -228,6 +256,38 @@ export class ReadingController {
     if (!this.shown() || this.enteringNow || !this.interruptedNow) return;
     if (this.host.isOnTop()) this.host.goHome();
   };
+
+  private endFollow(): void {
+    this.followPlan?.();
+    this.followPlan = null;
+  }
+
+  // The clock draws frames for the follow only where it can move the text: the English Qadr
+  // layout at each verse's start; the others frame by frame once the reading point is below the fold.
+  private planFollow(): void {
+    this.endFollow();
+    const animation = this.animation;
+    if (this.disposed || !animation.isRunning) return;
+    if (!isDuaStage(this.currentStage) && this.host.isEnglish()) {
+      this.followVerse();
+      const wakes = verseEnds.map((_, v) => animation.at(this.timeline.verseStart(v), () => this.followVerse()));
+      this.followPlan = () => wakes.forEach((end) => end());
+      return;
+    }
+    const scroll = this.host.scroll;
+    if (!scroll.isAttached()) return;
+    const max = scroll.maxExtent();
+    if (max <= 0) return;
+    const viewport = scroll.viewport();
+    // Before this point of the stage the target is above the top: nothing to scroll.
+    const from = ((READING_POINT * viewport) / (viewport + max)) * animation.durationMs;
+    const everyFrame = () => {
+      this.followPlan = animation.addListener(this.followReading);
+      this.followReading();
+    };
+    if (animation.elapsed >= from) everyFrame();
+    else this.followPlan = animation.at(from, everyFrame);
+  }
 
   private readonly followReading = (): void => {
     const scroll = this.host.scroll;

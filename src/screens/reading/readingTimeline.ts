@@ -14,7 +14,8 @@ import {
 } from './readingTexts';
 
 const WORD_STEP_MS = 500;
-const FADE_MS = 200;
+/** How long one item takes to fade in. */
+export const FADE_MS = 200;
 const ENGLISH_PAUSE_MS = 1000;
 export const STAGE_COMPLETE_TOLERANCE_MS = 50;
 

@@ -1,5 +1,6 @@
 import { Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
+import { Emitter } from '../../listeners';
 import { animationFrames, type FrameClock } from './animationController';
 import type { ReadingScroll } from './readingController';
 import { VerseLayout } from './ReadingText';
@@ -27,6 +28,7 @@ export class ScrollArea implements ReadingScroll {
   private restPad = 0;
   private resizeFrame: number | null = null;
   private resizeListener: (() => void) | null = null;
+  private readonly metrics = new Emitter();
 
   constructor(private readonly clock: FrameClock = animationFrames) {}
 
@@ -38,9 +40,11 @@ export class ScrollArea implements ReadingScroll {
   readonly onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     const resized = this.viewportHeight > 0 && (width !== this.viewportWidth || height !== this.viewportHeight);
+    const changed = height !== this.viewportHeight;
     this.viewportWidth = width;
     this.viewportHeight = height;
     if (resized) this.resized();
+    if (changed) this.metrics.emit();
   };
 
   /**
@@ -49,8 +53,10 @@ export class ScrollArea implements ReadingScroll {
    * later: the greatest offset is right as soon as the room is chosen.
    */
   setContent(textHeight: number, restPad: number): void {
+    const changed = textHeight + restPad !== this.contentHeight;
     this.contentHeight = textHeight + restPad;
     this.restPad = restPad;
+    if (changed) this.metrics.emit();
   }
 
   readonly onContentSizeChange = (width: number, _height: number): void => {
@@ -59,6 +65,11 @@ export class ScrollArea implements ReadingScroll {
     this.contentWidth = width;
     if (rewrapped) this.resized();
   };
+
+  /** Calls `listener` when the visible height or the content's height changes; returns its removal. */
+  onMetricsChange(listener: () => void): () => void {
+    return this.metrics.subscribe(listener);
+  }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.offsetY = event.nativeEvent.contentOffset.y;

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
@@ -284,6 +284,34 @@ describe('ResultScreen and the review prompt', () => {
     expect(screen.queryByText(ENGLISH.status)).toBeNull();
     expect(maybeAsk).toHaveBeenCalledTimes(1);
     expect(recordQalvira).toHaveBeenCalledTimes(2);
+  });
+
+  it('drawn ahead of its showing, counts nothing and ignores a language change; shown, counts once and asks once when it goes', async () => {
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Result" component={ResultScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.current?.preload('Result', ENGLISH));
+    expect(screen.getByText(ENGLISH.status, { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      await LocaleController.instance.toggle();
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    const { preloadedRoutes } = navigation.getRootState() as StackNavigationState<RootStackParamList>;
+    expect(preloadedRoutes.map((r) => r.name)).toEqual(['Result']);
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([0, 0]);
+
+    act(() => navigation.navigate('Result', ENGLISH));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Result']);
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([1, 0]);
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(1000));
+    expect([recordQalvira.mock.calls.length, maybeAsk.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('asks once when the user goes back, and the home page is what remains', () => {

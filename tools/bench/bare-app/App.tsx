@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The bench's bare app: the app's libraries and font files, loaded the same way, around one button.
+// The bench's bare app: the app's libraries and font files, loaded the same way, around a button
+// that opens its menu and one that pushes a page (a menu and a line of text).
 const FACES: [family: string, weight: number, style: 'normal' | 'italic', file: number][] = [
   ['Inter', 400, 'normal', require('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf')],
   ['Inter', 400, 'italic', require('@expo-google-fonts/inter/400Regular_Italic/Inter_400Regular_Italic.ttf')],
@@ -35,10 +36,13 @@ async function loadFonts(): Promise<void> {
   );
 }
 
-const Stack = createNativeStackNavigator();
+type Pages = { Home: undefined; Page: undefined };
+
+const Stack = createNativeStackNavigator<Pages>();
 
 function HomeScreen() {
   const [open, setOpen] = useState(false);
+  const navigation = useNavigation<NativeStackNavigationProp<Pages>>();
   return (
     <Drawer
       open={open}
@@ -50,6 +54,25 @@ function HomeScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel="Start" onPress={() => setOpen(true)} style={styles.button}>
           <Text style={styles.label}>Start</Text>
         </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => navigation.push('Page')} style={styles.push}>
+          <Text style={styles.pushLabel}>Open</Text>
+        </Pressable>
+      </View>
+    </Drawer>
+  );
+}
+
+function PushedPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      renderDrawerContent={() => <View style={styles.fill} />}
+    >
+      <View testID="bare-page" style={styles.center}>
+        <Text style={styles.pushLabel}>A pushed page</Text>
       </View>
     </Drawer>
   );
@@ -67,6 +90,7 @@ export function App() {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Page" component={PushedPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
@@ -86,4 +110,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontFamily: 'Inter', fontSize: 22, color: '#FFFFFF', textAlign: 'center' },
+  push: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12 },
+  pushLabel: { fontFamily: 'Inter', fontSize: 16, color: '#202020', textAlign: 'center' },
 });
