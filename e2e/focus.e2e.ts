@@ -17,17 +17,17 @@ interface Expected {
 
 /**
  * Waits until the accessibility tree's focused node, which a screen reader reads, is the
- * element `expected` names, in the page shown.
+ * element `expected` names, and until it is shown: a menu's first row has the focus from
+ * the moment the menu opens, and is in the window once it has slid in.
  */
 async function focusIsOn(page: Page, expected: Expected): Promise<void> {
   const name = expected.name.replace(/\s+/g, ' ');
   await expect
     .poll(async () => {
       const node = await focusedNode(page);
-      return node && { role: node.role, name: node.name.replace(/\s+/g, ' ').slice(0, name.length) };
+      return node && { role: node.role, name: node.name.replace(/\s+/g, ' ').slice(0, name.length), shown: (await focused(page))?.shown };
     })
-    .toEqual({ role: expected.role, name });
-  expect((await focused(page))?.shown).toBe(true);
+    .toEqual({ role: expected.role, name, shown: true });
   // The window's title stays the app's Arabic title: the move is what says a page has opened.
   expect(await page.title()).toBe(AppStrings.ar.appTitle);
 }
