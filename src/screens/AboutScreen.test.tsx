@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { TextScaleContext, ThemeContext } from '../components/appTheme';
 import { LightBackground } from '../components/backgrounds';
+import { FadingScrollView } from '../components/FadingScrollView';
 import { AppStrings } from '../lang/appStrings';
 import { LocaleController } from '../lang/localeController';
 import type { RootStackParamList } from '../navigation';
@@ -155,7 +156,7 @@ describe('the about column at the bottom', () => {
     ['a bar taller than the ornament', ornament + 30, ornament + 30],
   ])('with %s (%d units), ends clear of both, counting the bar once', (_, inset, expected) => {
     showAbout(1, inset);
-    const column = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.contentContainerStyle);
+    const column = screen.UNSAFE_getByType(FadingScrollView);
     const frame = StyleSheet.flatten(column?.props.style);
     const wrapper = StyleSheet.flatten(column?.parent?.props.style);
     expect((frame.marginBottom as number) + ((wrapper?.paddingBottom as number | undefined) ?? 0)).toBeCloseTo(expected, 5);

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, type Text, View } from 'react-native';
+import { StyleSheet, type Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { LightBackground } from '../components/backgrounds';
 import { IMAGES } from '../components/images';
 import { splitBeforeLastWord } from '../components/lineBreaks';
+import { FadingScrollView } from '../components/FadingScrollView';
 import { edgeHeight } from '../components/ornaments';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { Unbroken } from '../components/Unbroken';
@@ -37,6 +38,9 @@ function Verse({ text, gapBefore }: { text: string; gapBefore: number }) {
   );
 }
 
+// The column's edges fade over this height where it goes on beyond them, so that no line is seen cut.
+const COLUMN_FADE = 32;
+
 /** Who the practice comes from, what the word means, two verses and the rights line. */
 export function AboutScreen() {
   const strings = useStrings();
@@ -57,7 +61,8 @@ export function AboutScreen() {
       <LightBackground showBand={false}>
         <View style={[styles.fill, { paddingLeft: column.insetLeft, paddingRight: column.insetRight }]}>
           {/* Text alone, no control: the keyboard reaches the scroll area itself. */}
-          <ScrollView
+          <FadingScrollView
+            fade={COLUMN_FADE}
             style={[styles.fill, { marginTop: ornament, marginBottom: Math.max(ornament, insets.bottom) }]}
             contentContainerStyle={styles.column}
             {...webAttributes({ tabIndex: 0 })}
@@ -90,7 +95,7 @@ export function AboutScreen() {
             <AppText direction={direction} style={styles.rights}>
               {strings.rightsReserved}
             </AppText>
-          </ScrollView>
+          </FadingScrollView>
         </View>
       </LightBackground>
     </ScreenFrame>
